@@ -1,0 +1,60 @@
+// The device services the app uses. Everything above this folder talks to these interfaces
+// only; `index.ts` picks the implementation once at start (web, capacitor or memory).
+
+/** A completed HTTP exchange: the status and the raw body bytes. */
+export interface HttpResponse {
+  readonly status: number;
+  readonly body: Uint8Array;
+}
+
+export interface HttpGetOptions {
+  /** The whole exchange must complete within this many milliseconds, or the call fails. */
+  readonly timeoutMs: number;
+  readonly headers?: Readonly<Record<string, string>>;
+}
+
+export interface Http {
+  /** GET `url`. Rejects on no connection, refusal or time-out; any status resolves. */
+  get(url: string, options: HttpGetOptions): Promise<HttpResponse>;
+}
+
+export type DirectoryKind = 'support' | 'cache' | 'temp';
+
+export interface Files {
+  /** The absolute path of one of the app's directories (no trailing slash). */
+  directory(kind: DirectoryKind): Promise<string>;
+  exists(path: string): Promise<boolean>;
+  /** The file's bytes; rejects when it does not exist or cannot be read. */
+  readBytes(path: string): Promise<Uint8Array>;
+  /**
+   * Replaces the file's content atomically: a reader sees either the old content or the new,
+   * never a part of it.
+   */
+  writeBytes(path: string, bytes: Uint8Array): Promise<void>;
+}
+
+export interface Assets {
+  /** A text asset shipped with the app, by its bundle path (for example "assets/world.json"). */
+  loadText(name: string): Promise<string>;
+}
+
+export interface TimeZoneInfo {
+  /** The device's IANA time-zone name, for example "Europe/Berlin". */
+  localName(): Promise<string>;
+}
+
+export type LaunchMode = 'external' | 'inApp';
+
+export interface Launcher {
+  /** Opens `url` in the external browser or mail client, or in an in-app browser view. */
+  open(url: string, mode: LaunchMode): Promise<void>;
+}
+
+export interface Platform {
+  readonly kind: 'web' | 'capacitor' | 'memory';
+  readonly http: Http;
+  readonly files: Files;
+  readonly assets: Assets;
+  readonly timeZone: TimeZoneInfo;
+  readonly launcher: Launcher;
+}

@@ -1,0 +1,41 @@
+import { defineConfig } from 'vitest/config';
+
+// One runner for everything: unit and component tests of the app (happy-dom), the site
+// pipeline's tests (node), and browser tests of the production build (Playwright + Chromium).
+export default defineConfig({
+  test: {
+    projects: [
+      {
+        test: {
+          name: 'app',
+          root: 'app',
+          environment: 'happy-dom',
+          include: ['src/**/*.test.{ts,tsx}'],
+          setupFiles: ['src/test/setup.ts'],
+        },
+      },
+      {
+        test: {
+          name: 'site',
+          root: 'site',
+          environment: 'node',
+          include: ['**/*.test.ts'],
+          exclude: ['**/node_modules/**', 'out/**'],
+        },
+      },
+      {
+        test: {
+          name: 'e2e',
+          root: 'app',
+          environment: 'node',
+          include: ['e2e/**/*.e2e.ts'],
+          globalSetup: ['e2e/harness/global-setup.ts'],
+          testTimeout: 60_000,
+          hookTimeout: 120_000,
+          // One browser per file is enough; files still run in parallel workers.
+          fileParallelism: true,
+        },
+      },
+    ],
+  },
+});

@@ -1,0 +1,78 @@
+import { inject } from 'vitest';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+export interface OpenOptions {
+  /** Emulate the light colour scheme of the device (the app's own theme is separate). */
+  light?: boolean;
+  /** Make every request for the data site's /data/ files fail, as with no network. */
+  offline?: boolean;
+  /** Reuse a context (to keep storage across reloads); a new one is made otherwise. */
+  context?: BrowserContext;
+}
+
+let browser: Promise<Browser> | undefined;
+
+function launch(): Promise<Browser> {
+  browser ??= chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+  return browser;
+}
+
+export function baseUrl(): string {
+  return inject('baseUrl');
+}
+
+export async function newPhoneContext(options: OpenOptions = {}): Promise<BrowserContext> {
+  const b = await launch();
+  const context = await b.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 3,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'en-US',
+    timezoneId: 'Europe/Berlin',
+    colorScheme: options.light ? 'light' : 'dark',
+    reducedMotion: 'reduce',
+    // Service workers would answer from their own cache and hide what a test scripts.
+    serviceWorkers: 'block',
+  });
+  if (options.offline) await setDataOffline(context, true);
+  return context;
+}
+
+/** Makes the data site unreachable (or reachable again) for this context. */
+export async function setDataOffline(context: BrowserContext, offline: boolean): Promise<void> {
+  const pattern = /\/data\//;
+  if (offline) await context.route(pattern, (route) => route.abort('internetdisconnected'));
+  else await context.unroute(pattern);
+}
+
+/** Opens `path` of the app (relative to /app/) on a phone-sized page. */
+export async function openApp(appPath = '', options: OpenOptions = {}): Promise<Page> {
+  const context = options.context ?? (await newPhoneContext(options));
+  if (options.context && options.offline) await setDataOffline(context, true);
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  (page as Page & { pageErrors?: string[] }).pageErrors = errors;
+  await page.goto(`${baseUrl()}/app/${appPath.replace(/^\//, '')}`);
+  return page;
+}
+
+/** Uncaught errors the page has thrown since it was opened. */
+export function pageErrors(page: Page): string[] {
+  return (page as Page & { pageErrors?: string[] }).pageErrors ?? [];
+}
+
+export async function closeBrowser(): Promise<void> {
+  if (browser) await (await browser).close();
+  browser = undefined;
+}

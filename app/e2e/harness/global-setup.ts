@@ -1,0 +1,35 @@
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { build } from 'vite';
+import type { TestProject } from 'vitest/node';
+import { startServer } from '../../../site/src/server/serve';
+
+const here = path.dirname(fileURLToPath(import.meta.url));
+const appRoot = path.resolve(here, '../..');
+const outDir = path.join(appRoot, 'e2e/.build');
+
+declare module 'vitest' {
+  export interface ProvidedContext {
+    baseUrl: string;
+  }
+}
+
+// Builds the production app once, then serves it with the fixture data site for every test file.
+export default async function setup(project: TestProject) {
+  await build({
+    root: appRoot,
+    configFile: path.join(appRoot, 'vite.config.ts'),
+    logLevel: 'warn',
+    build: { outDir, emptyOutDir: true },
+  });
+  const server = await startServer({
+    siteDir: path.join(here, '../fixture-site'),
+    appDir: outDir,
+    port: 0,
+    host: '127.0.0.1',
+  });
+  project.provide('baseUrl', server.url.replace(/\/$/, ''));
+  return async () => {
+    await server.close();
+  };
+}

@@ -1,0 +1,35 @@
+// The native platform, loaded on first use: the web build never pays for the Capacitor
+// plugins at start-up, and on a device the first call waits for one small dynamic import.
+
+import type { Platform } from '../types';
+
+let loaded: Promise<Platform> | undefined;
+
+function load(): Promise<Platform> {
+  loaded ??= import('./index').then((m) => m.createCapacitorPlatform());
+  return loaded;
+}
+
+export function createLazyCapacitorPlatform(): Platform {
+  return {
+    kind: 'capacitor',
+    http: {
+      get: async (url, options) => (await load()).http.get(url, options),
+    },
+    files: {
+      directory: async (kind) => (await load()).files.directory(kind),
+      exists: async (path) => (await load()).files.exists(path),
+      readBytes: async (path) => (await load()).files.readBytes(path),
+      writeBytes: async (path, bytes) => (await load()).files.writeBytes(path, bytes),
+    },
+    assets: {
+      loadText: async (name) => (await load()).assets.loadText(name),
+    },
+    timeZone: {
+      localName: async () => (await load()).timeZone.localName(),
+    },
+    launcher: {
+      open: async (url, mode) => (await load()).launcher.open(url, mode),
+    },
+  };
+}

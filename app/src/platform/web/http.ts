@@ -1,0 +1,37 @@
+import { NetworkError, TimeoutError } from '../errors';
+import type { Http, HttpResponse } from '../types';
+
+/**
+ * HTTP GET with `fetch`. The time limit covers the whole exchange, body included: a server
+ * that sends headers and then stalls is a time-out too.
+ */
+export function createFetchHttp(fetchImpl: typeof fetch = (...a) => fetch(...a)): Http {
+  return {
+    async get(url, options): Promise<HttpResponse> {
+      const controller = new AbortController();
+      let timedOut = false;
+      const timer = setTimeout(() => {
+        timedOut = true;
+        controller.abort();
+      }, options.timeoutMs);
+      try {
+        const response = await fetchImpl(url, {
+          method: 'GET',
+          headers: options.headers,
+          signal: controller.signal,
+          credentials: 'omit',
+        });
+        const body = new Uint8Array(await response.arrayBuffer());
+        return { status: response.status, body };
+      } catch (error) {
+        if (timedOut) throw new TimeoutError(options.timeoutMs);
+        if (error instanceof TypeError || (error instanceof Error && error.name === 'AbortError')) {
+          throw new NetworkError(`${error.message} (GET ${url})`);
+        }
+        throw error;
+      } finally {
+        clearTimeout(timer);
+      }
+    },
+  };
+}

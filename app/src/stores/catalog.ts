@@ -1,0 +1,35 @@
+// The catalog store: the built-in list at start, replaced whole by each good load of the
+// site's "/data/catalog.json" (or its cached copy when offline).
+
+import { builtInCatalog, readCatalog, type CatalogEntry } from '../data/catalog';
+import { fetchJson } from '../data/fetch';
+import { observable } from './observable';
+
+export const catalogNotifier = observable<readonly CatalogEntry[]>(builtInCatalog);
+
+/** The current catalog, in catalog order. */
+export function catalog(): readonly CatalogEntry[] {
+  return catalogNotifier.get();
+}
+
+/**
+ * Slug to entry, built afresh from the current list on every call; when two entries share a
+ * slug the later one wins.
+ */
+export function catalogBySlug(): ReadonlyMap<string, CatalogEntry> {
+  return new Map(catalog().map((entry) => [entry.slug, entry]));
+}
+
+/**
+ * Fetches the site's catalog and, when the file is a non-empty array of good entries, sets it
+ * as the new list (always notifying, even when equal). Any failure keeps the current list.
+ * Never rejects.
+ */
+export async function loadCatalog(): Promise<void> {
+  try {
+    const entries = readCatalog(await fetchJson('/data/catalog.json'));
+    catalogNotifier.set(entries);
+  } catch {
+    // Offline with no cache, or a file we cannot trust: the list we have stays.
+  }
+}

@@ -50,6 +50,29 @@ export interface Launcher {
   open(url: string, mode: LaunchMode): Promise<void>;
 }
 
+export interface Capture {
+  /**
+   * PNG bytes of `element` as it is laid out, at `pixelRatio` image pixels per CSS pixel (a
+   * 400-wide element at 3 gives a 1200-pixel-wide image).
+   */
+  toPng(element: HTMLElement, pixelRatio: number): Promise<Uint8Array>;
+}
+
+export interface ShareFileRequest {
+  /** A file the app wrote (for example in the temporary directory). */
+  readonly path: string;
+  readonly mimeType: string;
+  readonly text: string;
+}
+
+/** How a share ended: handed on, closed by the user, or (no share sheet for files) downloaded. */
+export type ShareOutcome = 'shared' | 'cancelled' | 'downloaded';
+
+export interface ShareSheet {
+  /** Opens the system share sheet with one file and a text; resolves when it reports back. */
+  shareFile(request: ShareFileRequest): Promise<ShareOutcome>;
+}
+
 export interface Platform {
   readonly kind: 'web' | 'capacitor' | 'memory';
   readonly http: Http;
@@ -57,4 +80,6 @@ export interface Platform {
   readonly assets: Assets;
   readonly timeZone: TimeZoneInfo;
   readonly launcher: Launcher;
+  readonly capture: Capture;
+  readonly share: ShareSheet;
 }

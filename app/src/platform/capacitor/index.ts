@@ -8,6 +8,8 @@ import { normalizePath } from '../paths';
 import type { DirectoryKind, Files, Http, Launcher, Platform } from '../types';
 import { createBundleAssets, intlTimeZone } from '../web/assets';
 import { base64ToBytes, bytesToBase64 } from './base64';
+import { domCapture } from '../web/capture';
+import { nativeShare } from './share';
 
 // Native HTTP: no CORS in the way of the data site, and the time limit still covers the whole
 // exchange (the plugin's own time-outs only bound the connection and each read).
@@ -134,5 +136,8 @@ export function createCapacitorPlatform(): Platform {
     assets: createBundleAssets(),
     timeZone: intlTimeZone,
     launcher: nativeLauncher,
+    // The app is drawn in a web view, so the page renderer captures it there too.
+    capture: domCapture,
+    share: nativeShare,
   };
 }

@@ -31,5 +31,11 @@ export function createLazyCapacitorPlatform(): Platform {
     launcher: {
       open: async (url, mode) => (await load()).launcher.open(url, mode),
     },
+    capture: {
+      toPng: async (element, pixelRatio) => (await load()).capture.toPng(element, pixelRatio),
+    },
+    share: {
+      shareFile: async (request) => (await load()).share.shareFile(request),
+    },
   };
 }

@@ -4,6 +4,12 @@
 
 import { FileNotFoundError, NetworkError, TimeoutError } from '../errors';
 import { normalizePath } from '../paths';
+import {
+  createMemoryCapture,
+  createMemoryShare,
+  type MemoryCapture,
+  type MemoryShare,
+} from './share';
 import type {
   Assets,
   DirectoryKind,
@@ -87,6 +93,8 @@ export interface MemoryPlatform extends Platform {
   readonly assets: MemoryAssets;
   readonly launcher: MemoryLauncher;
   readonly timeZone: TimeZoneInfo & { set(name: string): void };
+  readonly capture: MemoryCapture;
+  readonly share: MemoryShare;
 }
 
 export interface MemoryPlatformOptions {
@@ -269,5 +277,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
         opened.push({ url, mode });
       },
     },
+    capture: createMemoryCapture(),
+    share: createMemoryShare(),
   };
 }

@@ -3,14 +3,19 @@ import { createBundleAssets, intlTimeZone } from './assets';
 import { createIndexedDbFiles } from './files';
 import { createFetchHttp } from './http';
 import { webLauncher } from './launcher';
+import { domCapture } from './capture';
+import { createWebShare } from './share';
 
 export function createWebPlatform(): Platform {
+  const files = createIndexedDbFiles();
   return {
     kind: 'web',
     http: createFetchHttp(),
-    files: createIndexedDbFiles(),
+    files,
     assets: createBundleAssets(),
     timeZone: intlTimeZone,
     launcher: webLauncher,
+    capture: domCapture,
+    share: createWebShare(files),
   };
 }

@@ -1,0 +1,93 @@
+import { useEffect, useMemo, useRef } from 'react';
+import { formatValue } from '../../data/format';
+import { paletteFor } from '../../theme/palette';
+import { themeNotifier } from '../../stores/theme';
+import { useObservable } from '../../stores/observable';
+import type { TrendChartHandle, TrendChartInput } from './chart-kit';
+import type { TrendPoint } from './trend-math';
+import './trend-chart.css';
+
+export interface TrendChartProps {
+  /** The series in display order (callers pass ascending periods). */
+  readonly points: readonly TrendPoint[];
+  /** Every point whose label equals this is drawn as the emphasised dot. */
+  readonly highlightLabel?: string | null;
+  /** Height of the whole chart box in CSS pixels; the width is the parent's. */
+  readonly height: number;
+}
+
+// One shared promise: the first chart shown loads Chart.js, the rest reuse it.
+let kit: Promise<typeof import('./chart-kit')> | undefined;
+export function loadChartKit(): Promise<typeof import('./chart-kit')> {
+  kit ??= import('./chart-kit');
+  return kit;
+}
+
+/** One series over time: a smoothed line with dots, or the single value as large text. */
+export function TrendChart({ points, highlightLabel, height }: TrendChartProps) {
+  const isLight = useObservable(themeNotifier);
+  if (points.length < 2) {
+    const only = points[0];
+    return (
+      <div className="ov-trend-single" style={{ height }}>
+        {only ? formatValue(only.value) : '—'}
+      </div>
+    );
+  }
+  return (
+    <TrendCanvas
+      points={points}
+      highlightLabel={highlightLabel}
+      height={height}
+      isLight={isLight}
+    />
+  );
+}
+
+function TrendCanvas({
+  points,
+  highlightLabel,
+  height,
+  isLight,
+}: TrendChartProps & { readonly isLight: boolean }) {
+  const canvasRef = useRef<HTMLCanvasElement>(null);
+  const handleRef = useRef<TrendChartHandle | null>(null);
+  const input = useMemo<TrendChartInput>(
+    () => ({ points, highlightLabel, colors: paletteFor(isLight) }),
+    [points, highlightLabel, isLight],
+  );
+  const inputRef = useRef(input);
+
+  // Later inputs animate the chart that exists (declared first, so on mount it runs before the
+  // chart is made and does nothing).
+  useEffect(() => {
+    inputRef.current = input;
+    handleRef.current?.update(input);
+  }, [input]);
+
+  useEffect(() => {
+    let closed = false;
+    void loadChartKit().then((k) => {
+      const canvas = canvasRef.current;
+      if (closed || !canvas) return;
+      handleRef.current = k.createTrendChart(canvas, inputRef.current);
+    });
+    return () => {
+      closed = true;
+      handleRef.current?.destroy();
+      handleRef.current = null;
+    };
+  }, []);
+
+  const first = points[0];
+  const last = points[points.length - 1];
+  const label =
+    first && last
+      ? `Trend from ${first.label} (${formatValue(first.value)}) to ${last.label} (${formatValue(last.value)})`
+      : 'Trend';
+  return (
+    <div className="ov-trend-chart" style={{ height }}>
+      <canvas ref={canvasRef} role="img" aria-label={label} />
+    </div>
+  );
+}

@@ -99,18 +99,18 @@ describe('trendControlPoints', () => {
   });
 
   it('does not cap the curve inside the points', () => {
-    // A sharp peak: the control point after it overshoots above the highest point.
+    // A plateau: the control point after its first point rises above both of them.
     const cps = trendControlPoints(
       [
         { x: 0, y: 0 },
         { x: 10, y: 100 },
-        { x: 20, y: 0 },
-        { x: 30, y: 100 },
+        { x: 20, y: 100 },
+        { x: 30, y: 0 },
       ],
       0.2,
     );
-    expect(cps[1]!.after.y).toBe(100);
-    expect(cps[2]!.before.y).toBeCloseTo(-10);
+    expect(cps[1]!.after.y).toBeCloseTo(110);
+    expect(cps[2]!.before.y).toBeCloseTo(110);
   });
 });
 

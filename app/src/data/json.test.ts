@@ -1,0 +1,136 @@
+import fc from 'fast-check';
+import { afterEach, describe, expect, it } from 'vitest';
+import {
+  _setDecodeStrategy,
+  decodeJson,
+  decodeJsonLossless,
+  isWrittenAsDouble,
+  mayHoldIntegralDouble,
+  numberText,
+  type JsonValue,
+} from './json';
+
+afterEach(() => _setDecodeStrategy('auto'));
+
+/** Every (holder path, key) the decoder marked as an integral double. */
+function marks(value: JsonValue, at = ''): string[] {
+  if (value === null || typeof value !== 'object') return [];
+  const entries = Array.isArray(value)
+    ? value.map((v, i) => [String(i), v] as const)
+    : Object.entries(value);
+  return entries.flatMap(([k, v]) => [
+    ...(isWrittenAsDouble(value, k) ? [`${at}/${k}`] : []),
+    ...marks(v, `${at}/${k}`),
+  ]);
+}
+
+describe.each(['auto', 'lossless'] as const)('decodeJson (%s)', (strategy) => {
+  it.each([
+    ['[3]', []],
+    ['[3.0]', ['/0']],
+    ['[3.5]', []],
+    ['[1e2, 1E2, 1.5e1, 2.5e-1]', ['/0', '/1', '/2']],
+    ['{"a":-0.0,"b":-0}', ['/a']],
+    // 17 significant digits that round to an integer.
+    ['{"r":2.99999999999999999}', ['/r']],
+    ['{"r":72.34500000000001}', []],
+    ['{"x":{"rank":3.00,"total":10}}', ['/x/rank']],
+    ['{"s":"version 3.0","n":3}', []],
+    ['[12345678901234567890]', []],
+  ])('%s marks %j', (text, expected) => {
+    _setDecodeStrategy(strategy);
+    const value = decodeJson(text);
+    expect(value).toEqual(JSON.parse(text));
+    expect(marks(value)).toEqual(expected);
+  });
+
+  it.each([['{"a":1,}'], ['[01]'], ['{"a":1'], [''], ['NaN'], ['[1.]'], ["{'a':1}"]])(
+    'rejects %j with a SyntaxError',
+    (text) => {
+      _setDecodeStrategy(strategy);
+      expect(() => decodeJson(text)).toThrow(SyntaxError);
+    },
+  );
+
+  it('keeps the last of duplicate keys and "__proto__" as a plain key, like JSON.parse', () => {
+    _setDecodeStrategy(strategy);
+    const value = decodeJson('{"a":1,"__proto__":{"x":1.0},"a":2.0}') as Record<string, JsonValue>;
+    expect(value.a).toBe(2);
+    expect(Object.getPrototypeOf(value)).toBe(Object.prototype);
+    expect(Object.keys(value)).toEqual(['a', '__proto__']);
+    expect(marks(value)).toEqual(['/a', '/__proto__/x']);
+  });
+});
+
+describe('the scan that picks JSON.parse', () => {
+  it.each([
+    ['[1, 2.5, 2024, "2024-Q1"]', false],
+    ['[72.345, 0.30000000000000004]', false],
+    ['[3.0]', true],
+    ['[1e21]', true],
+    ['[1.5e-7]', false],
+    ['["3.0 in a string"]', true],
+  ])('%s → %s', (text, maybe) => {
+    expect(mayHoldIntegralDouble(text)).toBe(maybe);
+  });
+
+  it('never clears a text that holds an integral double (property)', () => {
+    const lexeme = fc
+      .tuple(
+        fc.integer({ min: -1e6, max: 1e6 }),
+        fc.constantFrom('.0', '.000', 'e0', 'E+2', '.0e1', '.99999999999999999'),
+      )
+      .map(([i, tail]) => `${i}${tail}`);
+    fc.assert(
+      fc.property(fc.json(), lexeme, (json, number) => {
+        const text = `[${json},${number}]`;
+        expect(mayHoldIntegralDouble(text)).toBe(true);
+      }),
+    );
+  });
+});
+
+describe('both paths agree', () => {
+  const numberish = fc.oneof(
+    fc.double({ noNaN: true, noDefaultInfinity: true }).map((d) => JSON.stringify(d)),
+    fc.integer().map(String),
+    fc
+      .tuple(
+        fc.integer({ min: -999, max: 999 }),
+        fc.stringMatching(/^\.\d{1,20}$/),
+        fc.constantFrom('', 'e0', 'e-3', 'E+2'),
+      )
+      .map((t) => t.join('')),
+  );
+  const doc = fc
+    .tuple(fc.json(), fc.array(numberish))
+    .map(([json, nums]) => `{"j":${json},"n":[${nums.join(',')}]}`);
+
+  it('auto and lossless decode every text to the same value and marks', () => {
+    fc.assert(
+      fc.property(doc, (text) => {
+        _setDecodeStrategy('auto');
+        const auto = decodeJson(text);
+        const lossless = decodeJsonLossless(text);
+        expect(auto).toEqual(lossless);
+        expect(marks(auto)).toEqual(marks(lossless));
+        expect(auto).toEqual(JSON.parse(text));
+      }),
+    );
+  });
+});
+
+describe('numberText', () => {
+  it.each([
+    [2024, false, '2024'],
+    [2024, true, '2024.0'],
+    [0.5, true, '0.5'],
+    [1e-7, true, '1e-7'],
+    [1e21, true, '1e+21'],
+    [-0, true, '-0.0'],
+    [-0, false, '0'],
+    [12, false, '12'],
+  ])('%d (double: %s) → %s', (n, asDouble, text) => {
+    expect(numberText(n, asDouble)).toBe(text);
+  });
+});

@@ -1,0 +1,160 @@
+// JSON decoding that keeps the one thing `JSON.parse` forgets and the readers need: whether an
+// integral number was written as an integer (3) or as a double (3.0, 3e0). The value tree is the
+// plain one `JSON.parse` gives; the few integral doubles are noted on the side, by holder and key.
+//
+// Speed: data files are large and almost never hold an integral double. A quick scan of the text
+// proves that for most files, and then the native `JSON.parse` is the whole cost. Only a text the
+// scan cannot clear goes through the lossless parser. (A `JSON.parse` reviver reading each
+// number's source text was measured too: in Chromium any reviver makes the parse 6-10 times
+// slower, far slower than this scan.)
+//
+// Pure TypeScript with no DOM or platform use: the data site's build imports it in Node.
+
+import { parse as losslessParse } from 'lossless-json';
+
+export type JsonValue = null | boolean | number | string | JsonValue[] | JsonObject;
+export interface JsonObject {
+  [key: string]: JsonValue;
+}
+
+const doubles = new WeakMap<object, Set<string>>();
+
+/**
+ * True when `holder[key]` is an integral number that the text wrote with a fraction or an
+ * exponent (3.0, 1e2, 2.99999999999999999). Non-integral numbers are doubles anyway.
+ */
+export function isWrittenAsDouble(holder: object, key: string | number): boolean {
+  return doubles.get(holder)?.has(String(key)) ?? false;
+}
+
+function markDouble(holder: object, key: string): void {
+  let keys = doubles.get(holder);
+  if (!keys) doubles.set(holder, (keys = new Set()));
+  keys.add(key);
+}
+
+/**
+ * The text form of a number as the app shows it: an integer as its digits (2024), a double in
+ * the shortest form that reads back the same, with ".0" when it is integral (2024.0, 0.5, 1e-7).
+ */
+export function numberText(value: number, writtenAsDouble: boolean): string {
+  if (!writtenAsDouble || !Number.isInteger(value)) return String(value);
+  if (Object.is(value, -0)) return '-0.0';
+  const text = String(value);
+  return /^-?\d+$/.test(text) ? text + '.0' : text;
+}
+
+// ---- the scan -----------------------------------------------------------------------------
+
+const isDigit = (c: number) => c >= 48 && c <= 57;
+const inNumber = (c: number) =>
+  isDigit(c) || c === 46 || c === 101 || c === 69 || c === 43 || c === 45;
+
+/** Whether the number-like run of characters around index `at` reads as an integral double. */
+function integralAround(text: string, at: number): boolean {
+  let start = at;
+  let end = at;
+  while (start > 0 && inNumber(text.charCodeAt(start - 1))) start--;
+  while (end < text.length && inNumber(text.charCodeAt(end))) end++;
+  return Number.isInteger(Number(text.slice(start, end)));
+}
+
+/**
+ * False when no number in `text` can be an integral double, so `JSON.parse` loses nothing.
+ * True means "maybe" (the run may also sit inside a string): the lossless parser decides.
+ *
+ * A lexeme with a fraction reads as an integer only when its fraction digits are all zero, or
+ * when it has 16 or more significant digits (with 15 or fewer, the distance to the nearest
+ * integer is larger than half a unit in the last place). Any exponent may give an integer.
+ */
+export function mayHoldIntegralDouble(text: string): boolean {
+  for (let i = text.indexOf('.'); i !== -1; i = text.indexOf('.', i + 1)) {
+    if (!isDigit(text.charCodeAt(i - 1))) continue;
+    let j = i + 1;
+    while (text.charCodeAt(j) === 48) j++;
+    if (!isDigit(text.charCodeAt(j))) {
+      if (j > i + 1 && integralAround(text, i)) return true;
+      continue;
+    }
+    while (isDigit(text.charCodeAt(j))) j++;
+    let k = i - 1;
+    while (k > 0 && isDigit(text.charCodeAt(k - 1))) k--;
+    if (j - k - 1 >= 16 && integralAround(text, i)) return true;
+  }
+  for (const e of ['e', 'E']) {
+    for (let i = text.indexOf(e); i !== -1; i = text.indexOf(e, i + 1)) {
+      if (!isDigit(text.charCodeAt(i - 1))) continue;
+      const c = text.charCodeAt(i + 1);
+      if ((isDigit(c) || c === 43 || c === 45) && integralAround(text, i)) return true;
+    }
+  }
+  return false;
+}
+
+// ---- the lossless path --------------------------------------------------------------------
+
+class IntegralDouble {
+  constructor(readonly value: number) {}
+}
+
+function unwrap(value: unknown): JsonValue {
+  if (value === null || typeof value !== 'object') return value as JsonValue;
+  if (Array.isArray(value)) {
+    for (let i = 0; i < value.length; i++) {
+      const item: unknown = value[i];
+      if (item instanceof IntegralDouble) {
+        value[i] = item.value;
+        markDouble(value, String(i));
+      } else {
+        unwrap(item);
+      }
+    }
+    return value as JsonValue[];
+  }
+  const object = value as Record<string, unknown>;
+  for (const key of Object.keys(object)) {
+    const item = object[key];
+    if (item instanceof IntegralDouble) {
+      object[key] = item.value;
+      markDouble(object, key);
+    } else {
+      unwrap(item);
+    }
+  }
+  return object as JsonObject;
+}
+
+/** Parses with every number lexeme in view. Same values as `JSON.parse`, plus the marks. */
+export function decodeJsonLossless(text: string): JsonValue {
+  let marked = 0;
+  const value: unknown = losslessParse(text, null, {
+    parseNumber(lexeme: string) {
+      const n = Number(lexeme);
+      if (Number.isInteger(n) && /[.eE]/.test(lexeme)) {
+        marked++;
+        return new IntegralDouble(n);
+      }
+      return n;
+    },
+    // Like JSON.parse: the last of two equal keys wins.
+    onDuplicateKey: ({ newValue }) => newValue,
+  });
+  if (value instanceof IntegralDouble) return value.value;
+  return marked > 0 ? unwrap(value) : (value as JsonValue);
+}
+
+// ---- entry point --------------------------------------------------------------------------
+
+type Strategy = 'auto' | 'lossless';
+let strategy: Strategy = 'auto';
+
+/** Test hook: force every text through the lossless parser, or back to the normal choice. */
+export function _setDecodeStrategy(next: Strategy): void {
+  strategy = next;
+}
+
+/** Decodes JSON text. Throws a `SyntaxError` when the text is not JSON. */
+export function decodeJson(text: string): JsonValue {
+  if (strategy === 'auto' && !mayHoldIntegralDouble(text)) return JSON.parse(text) as JsonValue;
+  return decodeJsonLossless(text);
+}

@@ -1,0 +1,240 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setPlatform } from '../../platform';
+import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory';
+import { ChoroLegend } from './ChoroLegend';
+import { Choropleth } from './Choropleth';
+import { forgetWorldGeo, loadWorldGeo, WORLD_ASSET } from './loadWorldGeo';
+
+// A 200 × 100 plane: an enclave inside a lake country, and a country without a code.
+const asset = JSON.stringify({
+  w: 200,
+  h: 100,
+  countries: [
+    {
+      iso: 'ENC',
+      name: 'Enclave',
+      polys: [
+        [
+          [
+            [44, 44],
+            [56, 44],
+            [56, 56],
+            [44, 56],
+          ],
+        ],
+      ],
+    },
+    {
+      iso: 'LAK',
+      name: 'Lakeland',
+      polys: [
+        [
+          [
+            [20, 20],
+            [80, 20],
+            [80, 80],
+            [20, 80],
+          ],
+          [
+            [40, 40],
+            [60, 40],
+            [60, 60],
+            [40, 60],
+          ],
+        ],
+      ],
+    },
+    {
+      name: 'Nameless Land',
+      polys: [
+        [
+          [
+            [120, 10],
+            [150, 10],
+            [150, 40],
+            [120, 40],
+          ],
+        ],
+      ],
+    },
+  ],
+});
+
+let platform: MemoryPlatform;
+
+beforeEach(() => {
+  forgetWorldGeo();
+  platform = createMemoryPlatform({ assets: { [WORLD_ASSET]: asset } });
+  setPlatform(platform);
+  // happy-dom lays nothing out: the map is 400 px wide at the page's top left corner.
+  vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue({
+    x: 0,
+    y: 0,
+    left: 0,
+    top: 0,
+    width: 400,
+    height: 200,
+    right: 400,
+    bottom: 200,
+    toJSON: () => ({}),
+  });
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  setPlatform(undefined);
+});
+
+async function shownMap(name = 'World map'): Promise<HTMLElement> {
+  return screen.findByRole('img', { name });
+}
+
+// Scale is 400 / 200 = 2 px per map unit on the whole plane.
+function tap(target: HTMLElement, x: number, y: number, liftAt: [number, number] = [x, y]) {
+  fireEvent.pointerDown(target, {
+    pointerId: 1,
+    isPrimary: true,
+    button: 0,
+    clientX: x,
+    clientY: y,
+  });
+  fireEvent.pointerUp(target, {
+    pointerId: 1,
+    isPrimary: true,
+    button: 0,
+    clientX: liftAt[0],
+    clientY: liftAt[1],
+  });
+}
+
+describe('Choropleth', () => {
+  it('shows a spinner until the outlines arrive, then the map with its name', async () => {
+    render(<Choropleth values={{}} />);
+    expect(screen.getByRole('progressbar', { name: 'Loading map' })).toBeTruthy();
+    expect(await shownMap()).toBeTruthy();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+
+  it('keeps the aspect ratio of the plane, 2 : 1 before loading, also when zoomed', async () => {
+    platform.assets.put(WORLD_ASSET, asset.replace('"w":200', '"w":300'));
+    const { container } = render(<Choropleth values={{}} focusIso="ENC" />);
+    const box = container.firstElementChild as HTMLElement;
+    expect(box.style.aspectRatio).toBe('2 / 1');
+    await shownMap('Map of Enclave');
+    expect(box.style.aspectRatio).toBe('300 / 100');
+  });
+
+  it('names a zoomed map after its country', async () => {
+    render(<Choropleth values={{}} focusIso="ENC" highlightIso="ENC" />);
+    expect(await shownMap('Map of Enclave')).toBeTruthy();
+  });
+
+  it.each([
+    ['the enclave', 100, 100, ['ENC', 'Enclave']],
+    ['the lake of the country around it', 84, 116, ['LAK', 'Lakeland']],
+    ['a country without a code', 270, 50, ['', 'Nameless Land']],
+  ])('reports a tap on %s and announces its name', async (_label, x, y, expected) => {
+    const onCountryTap = vi.fn();
+    render(<Choropleth values={{}} onCountryTap={onCountryTap} />);
+    tap(await shownMap(), x, y);
+    expect(onCountryTap).toHaveBeenCalledExactlyOnceWith(...expected);
+    expect(screen.getByText(expected[1]!).getAttribute('aria-live')).toBe('polite');
+  });
+
+  it('converts a tap through the zoomed window', async () => {
+    const onCountryTap = vi.fn();
+    // Enclave: 12 units → 70-unit window at x 15, y 32.5; scale 400 / 70.
+    render(<Choropleth values={{}} focusIso="ENC" onCountryTap={onCountryTap} />);
+    const map = await shownMap('Map of Enclave');
+    const s = 400 / 70;
+    tap(map, (50 - 15) * s, (50 - 32.5) * s);
+    tap(map, (25 - 15) * s, (50 - 32.5) * s);
+    expect(onCountryTap.mock.calls).toEqual([
+      ['ENC', 'Enclave'],
+      ['LAK', 'Lakeland'],
+    ]);
+  });
+
+  it.each([
+    ['in the sea', (m: HTMLElement) => tap(m, 380, 190)],
+    ['that became a drag', (m: HTMLElement) => tap(m, 100, 100, [160, 100])],
+    [
+      'taken by a scroll',
+      (m: HTMLElement) => {
+        fireEvent.pointerDown(m, {
+          pointerId: 1,
+          isPrimary: true,
+          button: 0,
+          clientX: 100,
+          clientY: 100,
+        });
+        fireEvent.pointerCancel(m, { pointerId: 1 });
+        fireEvent.pointerUp(m, {
+          pointerId: 1,
+          isPrimary: true,
+          button: 0,
+          clientX: 100,
+          clientY: 100,
+        });
+      },
+    ],
+  ])('ignores a tap %s', async (_label, gesture) => {
+    const onCountryTap = vi.fn();
+    render(<Choropleth values={{}} onCountryTap={onCountryTap} />);
+    gesture(await shownMap());
+    expect(onCountryTap).not.toHaveBeenCalled();
+  });
+
+  it('keeps the spinner when the asset cannot be read, and the next map tries again', async () => {
+    setPlatform(createMemoryPlatform({ assets: {} }));
+    const first = render(<Choropleth values={{}} />);
+    await act(async () => {
+      await loadWorldGeo().catch(() => undefined);
+    });
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+    first.unmount();
+
+    setPlatform(platform);
+    render(<Choropleth values={{}} />);
+    expect(await shownMap()).toBeTruthy();
+  });
+
+  it('keeps the spinner for a malformed asset', async () => {
+    setPlatform(createMemoryPlatform({ assets: { [WORLD_ASSET]: '{"w": 10, "countries": []}' } }));
+    render(<Choropleth values={{}} />);
+    await act(async () => {
+      await loadWorldGeo().catch(() => undefined);
+    });
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+  });
+});
+
+describe('loadWorldGeo', () => {
+  it('parses the asset once per run', async () => {
+    const read = vi.spyOn(platform.assets, 'loadText');
+    const a = await loadWorldGeo();
+    const b = await loadWorldGeo();
+    expect(b).toBe(a);
+    expect(read).toHaveBeenCalledTimes(1);
+  });
+
+  it('stores nothing after a failure', async () => {
+    setPlatform(createMemoryPlatform({ assets: { [WORLD_ASSET]: 'not json' } }));
+    await expect(loadWorldGeo()).rejects.toThrow();
+    setPlatform(platform);
+    expect((await loadWorldGeo()).countries).toHaveLength(3);
+  });
+});
+
+describe('ChoroLegend', () => {
+  it.each([
+    ['dark', 'rgb(122, 82, 0), rgb(201, 106, 0), rgb(255, 222, 107)'],
+    ['light', 'rgb(243, 227, 192), rgb(224, 137, 0), rgb(122, 62, 0)'],
+  ] as const)('shows both labels around the %s ramp', (theme, stops) => {
+    render(<ChoroLegend lowLabel="Less happy" highLabel="Happier" theme={theme} />);
+    expect(screen.getByText('Less happy')).toBeTruthy();
+    expect(screen.getByText('Happier').style.fontWeight).toBe('700');
+    expect(screen.getByTestId('choro-legend-bar').style.background).toContain(stops);
+  });
+});

@@ -1,0 +1,5 @@
+export { Choropleth, type ChoroplethProps } from './Choropleth';
+export { ChoroLegend, type ChoroLegendProps } from './ChoroLegend';
+export { capitalMarker, type CapitalMarker } from './capitalMarker';
+export { loadWorldGeo } from './loadWorldGeo';
+export type { ChoroValues, GeoCountry, WorldGeo } from './geometry';

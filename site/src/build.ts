@@ -1,0 +1,176 @@
+// Builds the data site from the committed sources into site/out/:
+// data/*.json for the app and the HTML pages. Run: npx tsx site/src/build.ts
+import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { capitalPositions } from './pipeline/capitals';
+import { countryRegistry } from './pipeline/countries';
+import { DATASETS, type DatasetDef } from './pipeline/datasets';
+import { derive } from './pipeline/derive';
+import { eduPage } from './pipeline/edu';
+import { dashboardsPage, glossaryPage, indexPage, notFoundPage, storyPage } from './pipeline/pages';
+import {
+  buildCountryIndex,
+  buildQuizPool,
+  catalogEntry,
+  catalogOrder,
+  datasetFile,
+  type BuiltDataset,
+  type CountryMetaJson,
+} from './pipeline/publish';
+import { releasesFor } from './pipeline/releases';
+import { readSources } from './pipeline/sources';
+import { buildStories, storyJson } from './pipeline/stories';
+import { validateFiles, type PublishedFile, type Readers } from './pipeline/validate';
+import { loadAppReaders } from './pipeline/app-readers';
+
+const here = path.dirname(fileURLToPath(import.meta.url));
+export const SITE_DIR = path.resolve(here, '..');
+
+// Clues tried first, so quiz rounds mix health, people and money.
+const QUIZ_ORDER = [
+  'gapminder-life-expectancy',
+  'gapminder-population',
+  'pwt-gdp-per-capita',
+  'gapminder-fertility',
+  'un-urban-population',
+  'wb-ne-population-density',
+  'gapminder-infant-mortality',
+  'ne-gdp-per-capita',
+  'pwt-hours-worked',
+  'pwt-human-capital',
+];
+
+export interface BuildResult {
+  outDir: string;
+  datasets: number;
+  countries: number;
+  quizCountries: number;
+  stories: number;
+  files: PublishedFile[];
+}
+
+export interface BuildOptions {
+  sourcesDir?: string;
+  outDir?: string;
+  readers?: Readers;
+  log?: (line: string) => void;
+}
+
+export async function buildSite(opts: BuildOptions = {}): Promise<BuildResult> {
+  const sourcesDir = opts.sourcesDir ?? path.join(SITE_DIR, 'sources', 'raw');
+  const outDir = opts.outDir ?? path.join(SITE_DIR, 'out');
+  const log = opts.log ?? ((): void => {});
+  const registry = countryRegistry();
+  const tables = readSources(sourcesDir);
+
+  const datasets: BuiltDataset[] = [];
+  const seen = new Set<string>();
+  for (const def of DATASETS) {
+    if (seen.has(def.slug)) throw new Error(`two datasets share the slug ${def.slug}`);
+    seen.add(def.slug);
+    const data = derive(tables[def.table], def.derive, def.decimals).sort((a, b) =>
+      a.entity < b.entity
+        ? -1
+        : a.entity > b.entity
+          ? 1
+          : a.period < b.period
+            ? -1
+            : a.period > b.period
+              ? 1
+              : 0,
+    );
+    // A dataset without values is not published.
+    if (data.length === 0) {
+      log(`skipped ${def.slug}: no values`);
+      continue;
+    }
+    datasets.push({ def, data });
+  }
+  datasets.sort((a, b) => catalogOrder(a.def, b.def));
+
+  const index = buildCountryIndex(datasets, registry);
+  const caps = capitalPositions(
+    readFileSync(path.join(sourcesDir, 'maps_world_cities_all.csv'), 'utf8'),
+    registry,
+  );
+  const meta: Record<string, CountryMetaJson> = {};
+  for (const c of index) {
+    const info = registry.get(c.iso);
+    if (!info) continue;
+    const cap = caps.get(c.iso);
+    meta[c.iso] = {
+      a2: info.a2,
+      capital: info.capital,
+      ...(cap ? { capX: cap.capX, capY: cap.capY } : {}),
+      coa: '',
+      curCode: info.curCode,
+      curName: info.curName,
+      curSymbol: info.curSymbol,
+    };
+  }
+  const quiz = buildQuizPool(datasets, index, registry, QUIZ_ORDER);
+  const stories = buildStories(datasets);
+  const releases = releasesFor(datasets.map((d) => d.def.source));
+
+  const files: PublishedFile[] = [];
+  const json = (kind: PublishedFile['kind'], name: string, value: unknown): void => {
+    files.push({ kind, path: `data/${name}`, text: JSON.stringify(value) });
+  };
+  json(
+    'catalog',
+    'catalog.json',
+    datasets.map((d) => catalogEntry(d.def)),
+  );
+  for (const d of datasets) json('dataset', `${d.def.slug}.json`, datasetFile(d));
+  json('country-index', 'country-index.json', index);
+  json('country-meta', 'country-meta.json', meta);
+  json('quiz-pool', 'quiz-pool.json', quiz);
+  json('releases', 'releases.json', releases);
+  json('stories', 'stories.json', stories.map(storyJson));
+
+  const readers = opts.readers ?? (await loadAppReaders());
+  validateFiles(files, readers);
+  log(`validated ${files.length} files (${Object.keys(readers).length} app readers)`);
+
+  const defs = new Map<string, DatasetDef>(datasets.map((d) => [d.def.slug, d.def]));
+  const pages: Array<[string, string]> = [
+    ['index.html', indexPage(datasets, stories, index.length)],
+    ['dashboards.html', dashboardsPage(datasets)],
+    ['glossary.html', glossaryPage(datasets)],
+    ['edu/index.html', eduPage(datasets.length, index.length)],
+    ['404.html', notFoundPage()],
+    ['style.css', readFileSync(path.join(here, 'pipeline', 'style.css'), 'utf8')],
+    ...stories.map((s): [string, string] => [`stories/${s.slug}.html`, storyPage(s, defs)]),
+  ];
+
+  if (existsSync(outDir)) rmSync(outDir, { recursive: true, force: true });
+  for (const [rel, text] of [...files.map((f): [string, string] => [f.path, f.text]), ...pages]) {
+    const file = path.join(outDir, rel);
+    mkdirSync(path.dirname(file), { recursive: true });
+    writeFileSync(file, text);
+  }
+  return {
+    outDir,
+    datasets: datasets.length,
+    countries: index.length,
+    quizCountries: quiz.length,
+    stories: stories.length,
+    files,
+  };
+}
+
+if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  const t0 = performance.now();
+  buildSite({ log: (l) => console.log(l) })
+    .then((r) => {
+      const s = ((performance.now() - t0) / 1000).toFixed(2);
+      console.log(
+        `Built ${r.outDir}: ${r.datasets} datasets, ${r.countries} countries, ${r.quizCountries} quiz countries, ${r.stories} stories in ${s} s`,
+      );
+    })
+    .catch((e: unknown) => {
+      console.error(e instanceof Error ? e.message : e);
+      process.exit(1);
+    });
+}

@@ -1,0 +1,113 @@
+// Capital positions from the world.cities table of the R maps package,
+// projected into the plane of the app's world map.
+import { projectLonLat } from '../geo/projection';
+import type { CountryInfo } from './countries';
+import { isoForName, normalizeName } from './crosswalk';
+import { num, readCsvRecords } from './csv';
+
+// maps' own spellings, and islands it lists apart from their country.
+const CITY_COUNTRIES: Record<string, string> = {
+  'korea north': 'PRK',
+  'korea south': 'KOR',
+  uk: 'GBR',
+  usa: 'USA',
+  'congo democratic republic': 'COD',
+  'us virgin islands': 'VIR',
+  'turks and caicos': 'TCA',
+  pitcairn: 'PCN',
+  'saint helena': 'SHN',
+  'guernsey and alderney': 'GGY',
+  'saint barthelemy': 'BLM',
+  'saint martin': 'MAF',
+  azores: 'PRT',
+  madeira: 'PRT',
+  'canary islands': 'ESP',
+  sicily: 'ITA',
+  'easter island': 'CHL',
+};
+
+// Capitals newer than the table: the nearest town it lists stands in (both
+// a few kilometres from the new seat), rather than the former capital it flags.
+const NEAR_CAPITAL: Record<string, string> = {
+  MMR: 'pyinmana', // Naypyidaw, capital since 2006; the table flags Rangoon
+  PLW: 'melekeok', // Ngerulmud, in Melekeok state; the table flags Koror
+};
+
+interface City {
+  name: string;
+  key: string;
+  pop: number;
+  lat: number;
+  lon: number;
+  capital: boolean;
+}
+
+export interface CapitalPosition {
+  lon: number;
+  lat: number;
+  capX: number;
+  capY: number;
+  how: 'name' | 'similar name' | 'flagged capital';
+}
+
+export function capitalPositions(
+  citiesCsv: string,
+  registry: Map<string, CountryInfo>,
+): Map<string, CapitalPosition> {
+  const byIso = new Map<string, City[]>();
+  for (const r of readCsvRecords(citiesCsv)) {
+    const country = r['country.etc'] ?? '';
+    const iso = CITY_COUNTRIES[normalizeName(country)] ?? isoForName(country);
+    if (!iso) continue;
+    const lat = num(r.lat);
+    const lon = num(r.long);
+    if (lat === undefined || lon === undefined) continue;
+    const list = byIso.get(iso) ?? [];
+    list.push({
+      name: r.name ?? '',
+      key: normalizeName(r.name ?? ''),
+      pop: num(r.pop) ?? 0,
+      lat,
+      lon,
+      capital: r.capital === '1',
+    });
+    byIso.set(iso, list);
+  }
+  const best = (cities: City[]): City | undefined =>
+    [...cities].sort((a, b) => Number(b.capital) - Number(a.capital) || b.pop - a.pop)[0];
+
+  const out = new Map<string, CapitalPosition>();
+  for (const c of registry.values()) {
+    const cities = byIso.get(c.iso);
+    if (!cities || !c.capital) continue;
+    const want = normalizeName(c.capital);
+    let how: CapitalPosition['how'] = 'name';
+    const near = NEAR_CAPITAL[c.iso];
+    let city = best(cities.filter((x) => x.key === want || x.key === near));
+    if (!city && want.length >= 4) {
+      how = 'similar name';
+      city = best(
+        cities.filter(
+          (x) => x.key.length >= 4 && (want.startsWith(x.key) || x.key.startsWith(want)),
+        ),
+      );
+    }
+    // The table's flagged capital only when the registry's capital is absent from it,
+    // so a moved capital (the table is from about 2006) is not placed at the old one.
+    if (!city) {
+      how = 'flagged capital';
+      const flagged = cities.filter((x) => x.capital);
+      city = flagged.length === 1 ? flagged[0] : undefined;
+    }
+    if (!city) continue;
+    const [capX, capY] = projectLonLat(city.lon, city.lat);
+    out.set(c.iso, {
+      lon: city.lon,
+      lat: city.lat,
+      capX: Math.round(capX * 10) / 10,
+      capY: Math.round(capY * 10) / 10,
+      how,
+    });
+  }
+  return out;
+}

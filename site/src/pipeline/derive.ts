@@ -1,0 +1,82 @@
+// How a dataset's observations come from a source table. Only arithmetic on
+// published values: nothing is filled in, a missing input gives no observation.
+import type { SourceRow } from './sources';
+
+export type Derivation =
+  /** A column as it is, times `scale` (for unit changes such as persons → millions). */
+  | { op: 'column'; column: string; scale?: number }
+  /** num ÷ den × scale: per-capita values, densities, shares. */
+  | { op: 'ratio'; num: string; den: string; scale?: number }
+  /** Output per hour worked: output ÷ (employment × hours per worker). */
+  | { op: 'perHour'; output: string; employment: string; hours: string; scale?: number }
+  /** Year-on-year change in %, only between consecutive years. */
+  | { op: 'growth'; column: string };
+
+export interface Observation {
+  entity: string;
+  period: string;
+  value: number;
+  iso: string;
+}
+
+function finite(v: number | undefined): v is number {
+  return v !== undefined && Number.isFinite(v);
+}
+
+export function roundTo(value: number, decimals: number): number {
+  const f = 10 ** decimals;
+  const r = Math.round(value * f) / f;
+  return Object.is(r, -0) ? 0 : r;
+}
+
+export function derive(rows: SourceRow[], how: Derivation, decimals: number): Observation[] {
+  const out: Observation[] = [];
+  const emit = (r: SourceRow, value: number): void => {
+    if (!Number.isFinite(value)) return;
+    out.push({ entity: r.entity, period: r.period, value: roundTo(value, decimals), iso: r.iso });
+  };
+  switch (how.op) {
+    case 'column':
+      for (const r of rows) {
+        const v = r.values[how.column];
+        if (finite(v)) emit(r, v * (how.scale ?? 1));
+      }
+      break;
+    case 'ratio':
+      for (const r of rows) {
+        const n = r.values[how.num];
+        const d = r.values[how.den];
+        if (finite(n) && finite(d) && d !== 0) emit(r, (n / d) * (how.scale ?? 1));
+      }
+      break;
+    case 'perHour':
+      for (const r of rows) {
+        const o = r.values[how.output];
+        const e = r.values[how.employment];
+        const h = r.values[how.hours];
+        if (finite(o) && finite(e) && finite(h) && e > 0 && h > 0)
+          emit(r, (o / (e * h)) * (how.scale ?? 1));
+      }
+      break;
+    case 'growth': {
+      const byEntity = new Map<string, Map<number, SourceRow>>();
+      for (const r of rows) {
+        const key = `${r.iso}|${r.entity}`;
+        const m = byEntity.get(key) ?? new Map<number, SourceRow>();
+        m.set(Number(r.period), r);
+        byEntity.set(key, m);
+      }
+      for (const r of rows) {
+        const year = Number(r.period);
+        if (!Number.isInteger(year)) continue;
+        // A gap year gives no growth figure rather than a multi-year change.
+        const prev = byEntity.get(`${r.iso}|${r.entity}`)?.get(year - 1);
+        const now = r.values[how.column];
+        const before = prev?.values[how.column];
+        if (finite(now) && finite(before) && before !== 0) emit(r, (now / before - 1) * 100);
+      }
+      break;
+    }
+  }
+  return out;
+}

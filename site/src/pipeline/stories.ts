@@ -1,0 +1,281 @@
+// Data stories: each is computed from the published datasets and is left out
+// when the data it needs are missing.
+import type { BuiltDataset } from './publish';
+import { formatNumber, latestRanked, withUnit } from './publish';
+import { barChart, scatterChart } from './svg';
+
+export interface StoryJson {
+  slug: string;
+  tag: string;
+  title: string;
+  dek: string;
+}
+
+export interface Story extends StoryJson {
+  chart: string;
+  tableHead: string[];
+  tableRows: string[][];
+  tableCaption: string;
+  /** Datasets the story uses, for its sources line. */
+  uses: string[];
+  notes: string;
+}
+
+type Sets = Map<string, BuiltDataset>;
+
+function countryValues(
+  ds: BuiltDataset,
+  period: string,
+): Array<{ iso: string; entity: string; value: number }> {
+  return ds.data
+    .filter((o) => o.iso && o.period === period)
+    .map((o) => ({ iso: o.iso, entity: o.entity, value: o.value }));
+}
+
+function latestCommonPeriod(ds: BuiltDataset, minCountries: number): string | undefined {
+  const counts = new Map<string, number>();
+  for (const o of ds.data) if (o.iso) counts.set(o.period, (counts.get(o.period) ?? 0) + 1);
+  return [...counts]
+    .filter(([, n]) => n >= minCountries)
+    .map(([p]) => p)
+    .sort()
+    .pop();
+}
+
+function rankingStory(
+  sets: Sets,
+  slug: string,
+  storySlug: string,
+  title: (period: string) => string,
+  dek: (top: string, value: string, period: string, total: number) => string,
+  notes: string,
+): Story | undefined {
+  const ds = sets.get(slug);
+  if (!ds) return undefined;
+  const period = latestCommonPeriod(ds, 10);
+  if (!period) return undefined;
+  const rows = countryValues(ds, period).sort((a, b) => b.value - a.value);
+  const top = rows.slice(0, 10);
+  const first = top[0];
+  if (!first) return undefined;
+  const fmt = (v: number): string => withUnit(v, ds.def);
+  return {
+    slug: storySlug,
+    tag: 'Ranking',
+    title: title(period),
+    dek: dek(first.entity, fmt(first.value), period, rows.length),
+    chart: barChart(
+      top.map((r) => ({
+        label: r.entity,
+        value: r.value,
+        text: formatNumber(r.value, ds.def.decimals),
+      })),
+      `${ds.def.title}, ${period}: top ten`,
+    ),
+    tableHead: ['Country', `${ds.def.title} (${ds.def.unit})`, 'Rank'],
+    tableRows: rows
+      .slice(0, 20)
+      .map((r, i) => [r.entity, formatNumber(r.value, ds.def.decimals), String(i + 1)]),
+    tableCaption: `The first 20 of ${rows.length} countries with a value for ${period}.`,
+    uses: [slug],
+    notes,
+  };
+}
+
+function lifeExpectancyGains(sets: Sets): Story | undefined {
+  const ds = sets.get('gapminder-life-expectancy');
+  if (!ds) return undefined;
+  const periods = [...new Set(ds.data.map((o) => o.period))].sort();
+  const from = periods[0];
+  const to = periods[periods.length - 1];
+  if (!from || !to || from === to) return undefined;
+  const start = new Map(countryValues(ds, from).map((r) => [r.iso, r]));
+  const rows = countryValues(ds, to)
+    .filter((r) => start.has(r.iso))
+    .map((r) => ({ entity: r.entity, before: start.get(r.iso)?.value ?? 0, after: r.value }))
+    .map((r) => ({ ...r, gain: r.after - r.before }))
+    .sort((a, b) => b.gain - a.gain);
+  const first = rows[0];
+  if (!first || rows.length < 10) return undefined;
+  const gains = rows.map((r) => r.gain).sort((a, b) => a - b);
+  const median = gains[Math.floor(gains.length / 2)] ?? 0;
+  return {
+    slug: 'life-expectancy-gains',
+    tag: 'Change',
+    title: `Life expectancy, ${from} to ${to}: where it rose most`,
+    dek: `${first.entity} gained ${formatNumber(first.gain, 1)} years; the median gain across ${rows.length} countries was ${formatNumber(median, 1)} years.`,
+    chart: barChart(
+      rows
+        .slice(0, 10)
+        .map((r) => ({ label: r.entity, value: r.gain, text: `+${formatNumber(r.gain, 1)}` })),
+      `Gain in life expectancy from ${from} to ${to}, years: top ten`,
+    ),
+    tableHead: ['Country', `${from} (years)`, `${to} (years)`, 'Change'],
+    tableRows: rows
+      .slice(0, 20)
+      .map((r) => [
+        r.entity,
+        formatNumber(r.before, 1),
+        formatNumber(r.after, 1),
+        `${r.gain >= 0 ? '+' : ''}${formatNumber(r.gain, 1)}`,
+      ]),
+    tableCaption: `The 20 largest gains among the ${rows.length} countries with a value for both years.`,
+    uses: ['gapminder-life-expectancy'],
+    notes:
+      'Life expectancy here is period life expectancy at birth: a low value in 1960 often reflects high child mortality, so the largest gains are in countries that were poorest then.' +
+      (rows.slice(0, 10).some((r) => r.entity === 'China')
+        ? " China's 1960 figure falls in the famine years of 1959–1961, which makes its gain look larger than the trend."
+        : ''),
+  };
+}
+
+function fertilityFall(sets: Sets): Story | undefined {
+  const ds = sets.get('wb-sp-dyn-tfrt-in');
+  if (!ds) return undefined;
+  const periods = [...new Set(ds.data.map((o) => o.period))].sort();
+  const from = periods[0];
+  const to = periods[periods.length - 1];
+  if (!from || !to || from === to) return undefined;
+  const start = new Map(countryValues(ds, from).map((r) => [r.iso, r.value]));
+  const rows = countryValues(ds, to)
+    .filter((r) => start.has(r.iso))
+    .map((r) => ({ entity: r.entity, before: start.get(r.iso) ?? 0, after: r.value }))
+    .map((r) => ({ ...r, fall: r.before - r.after }))
+    .sort((a, b) => b.fall - a.fall);
+  const first = rows[0];
+  if (!first || rows.length < 10) return undefined;
+  const world = ds.data.filter((o) => !o.iso && /^world$/i.test(o.entity));
+  const w0 = world.find((o) => o.period === from);
+  const w1 = world.find((o) => o.period === to);
+  const worldText =
+    w0 && w1
+      ? ` For the world as a whole it went from ${formatNumber(w0.value, 2)} to ${formatNumber(w1.value, 2)}.`
+      : '';
+  return {
+    slug: 'fertility-fall',
+    tag: 'Change',
+    title: `Births per woman, ${from} to ${to}: the steepest falls`,
+    dek: `In ${first.entity} the fertility rate fell from ${formatNumber(first.before, 2)} to ${formatNumber(first.after, 2)} births per woman.${worldText}`,
+    chart: barChart(
+      rows
+        .slice(0, 10)
+        .map((r) => ({ label: r.entity, value: r.fall, text: `−${formatNumber(r.fall, 2)}` })),
+      `Fall in births per woman from ${from} to ${to}: top ten`,
+    ),
+    tableHead: ['Country', String(from), String(to), 'Change'],
+    tableRows: rows
+      .slice(0, 20)
+      .map((r) => [
+        r.entity,
+        formatNumber(r.before, 2),
+        formatNumber(r.after, 2),
+        formatNumber(-r.fall, 2),
+      ]),
+    tableCaption: `The 20 largest falls among the ${rows.length} countries with a value for both years.`,
+    uses: ['wb-sp-dyn-tfrt-in'],
+    notes:
+      'The total fertility rate is the number of births a woman would have at the age-specific birth rates of that year.',
+  };
+}
+
+/** Pearson correlation of two equally long lists. */
+export function correlation(xs: number[], ys: number[]): number {
+  const n = xs.length;
+  const mx = xs.reduce((a, b) => a + b, 0) / n;
+  const my = ys.reduce((a, b) => a + b, 0) / n;
+  let sxy = 0;
+  let sxx = 0;
+  let syy = 0;
+  for (let i = 0; i < n; i++) {
+    const dx = (xs[i] ?? 0) - mx;
+    const dy = (ys[i] ?? 0) - my;
+    sxy += dx * dy;
+    sxx += dx * dx;
+    syy += dy * dy;
+  }
+  return sxy / Math.sqrt(sxx * syy);
+}
+
+function hoursVsOutput(sets: Sets): Story | undefined {
+  const hours = sets.get('pwt-hours-worked');
+  const perHour = sets.get('pwt-pwt-gdp-per-hour');
+  if (!hours || !perHour) return undefined;
+  const period = latestCommonPeriod(hours, 20);
+  if (!period) return undefined;
+  const ph = new Map(countryValues(perHour, period).map((r) => [r.iso, r.value]));
+  const points = countryValues(hours, period)
+    .filter((r) => ph.has(r.iso))
+    .map((r) => ({ label: r.entity, iso: r.iso, x: r.value, y: ph.get(r.iso) ?? 0 }));
+  if (points.length < 20) return undefined;
+  const byHours = [...points].sort((a, b) => b.x - a.x);
+  const mostHours = byHours[0];
+  const fewest = byHours[byHours.length - 1];
+  if (!mostHours || !fewest) return undefined;
+  const labelled = new Set<string>([
+    ...byHours.slice(0, 3).map((p) => p.label),
+    ...byHours.slice(-3).map((p) => p.label),
+    ...[...points]
+      .sort((a, b) => b.y - a.y)
+      .slice(0, 3)
+      .map((p) => p.label),
+  ]);
+  const r = correlation(
+    points.map((p) => p.x),
+    points.map((p) => p.y),
+  );
+  const pattern =
+    r <= -0.3
+      ? 'countries with shorter hours tend to produce more per hour'
+      : r >= 0.3
+        ? 'countries with longer hours tend to produce more per hour'
+        : 'hours and output per hour show little relation';
+  return {
+    slug: 'hours-and-output',
+    tag: 'Comparison',
+    title: `Hours worked and output per hour (${period})`,
+    dek: `Workers in ${mostHours.label} put in ${formatNumber(mostHours.x, 0)} hours a year, in ${fewest.label} ${formatNumber(fewest.x, 0)}; across the ${points.length} countries with both figures, ${pattern} (correlation ${formatNumber(r, 2)}).`,
+    chart: scatterChart(
+      points,
+      `Annual hours per worker against GDP per hour worked, ${period}`,
+      'Annual hours worked per worker',
+      'GDP per hour (2011 PPP $)',
+      labelled,
+    ),
+    tableHead: ['Country', 'Hours per worker', 'GDP per hour (2011 PPP $)'],
+    tableRows: byHours.map((p) => [p.label, formatNumber(p.x, 0), formatNumber(p.y, 1)]),
+    tableCaption: `All ${points.length} countries with both figures for ${period}, by hours worked.`,
+    uses: ['pwt-hours-worked', 'pwt-pwt-gdp-per-hour'],
+    notes:
+      'A pattern across countries, not a cause: richer economies use more capital per worker and their workers can afford to work fewer hours.',
+  };
+}
+
+export function buildStories(datasets: BuiltDataset[]): Story[] {
+  const sets: Sets = new Map(datasets.map((d) => [d.def.slug, d]));
+  const stories = [
+    rankingStory(
+      sets,
+      'pwt-pwt-gdp-per-hour',
+      'output-per-hour',
+      (p) => `Where an hour of work produces the most (${p})`,
+      (top, v, p, n) => `${top} leads the ${n} countries with data, at ${v} in ${p}.`,
+      'GDP per hour worked is output-side real GDP divided by persons engaged times their average annual hours (Penn World Table 9.1). Small economies with large resource or financial sectors rank high.',
+    ),
+    lifeExpectancyGains(sets),
+    hoursVsOutput(sets),
+    fertilityFall(sets),
+  ];
+  return stories.filter((s): s is Story => s !== undefined);
+}
+
+/** A story's record for stories.json. */
+export function storyJson(s: Story): StoryJson {
+  return { slug: s.slug, tag: s.tag, title: s.title, dek: s.dek };
+}
+
+export function latestOf(ds: BuiltDataset): string | undefined {
+  return [...latestRanked(ds.data).values()]
+    .map((r) => r.period)
+    .sort()
+    .pop();
+}

@@ -1,12 +1,120 @@
-import { defineConfig } from 'vite';
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
+import { brandIconPng, brandMarkSvg } from './scripts/brand-icons';
+import { collectLicenses, packageOf } from './scripts/licenses';
+
+const here = path.dirname(fileURLToPath(import.meta.url));
 
 // Served under /app/ by the local server and by the data site; native builds set VITE_BASE=/.
 const base = process.env.VITE_BASE ?? '/app/';
 
+const icons = [
+  { file: 'icons/icon-192.png', size: 192, maskable: false },
+  { file: 'icons/icon-512.png', size: 512, maskable: false },
+  { file: 'icons/maskable-512.png', size: 512, maskable: true },
+];
+
+/** App icons drawn from the brand mark, emitted into the build (and served in development). */
+function brandIcons(): Plugin {
+  const files = new Map<string, () => Uint8Array | string>([
+    ['favicon.svg', () => brandMarkSvg],
+    ...icons.map((i) => [i.file, () => brandIconPng(i)] as const),
+  ]);
+  return {
+    name: 'orvalen-brand-icons',
+    configureServer(server) {
+      server.middlewares.use((req, res, next) => {
+        const name = req.url?.split('?')[0]?.slice(base.length);
+        const make = name ? files.get(name) : undefined;
+        if (!make) return next();
+        res.setHeader('Content-Type', name!.endsWith('.svg') ? 'image/svg+xml' : 'image/png');
+        res.end(make());
+      });
+    },
+    generateBundle() {
+      for (const [fileName, make] of files)
+        this.emitFile({ type: 'asset', fileName, source: make() });
+    },
+  };
+}
+
+/** "licenses.json": the packages whose code the bundle includes, with their licence texts. */
+function licenseList(): Plugin {
+  const selfName = JSON.parse(fs.readFileSync(path.join(here, 'package.json'), 'utf8')).name;
+  return {
+    name: 'orvalen-licenses',
+    configureServer(server) {
+      // In development: the app's direct dependencies.
+      server.middlewares.use(`${base}licenses.json`, (_req, res) => {
+        const deps = Object.keys(
+          JSON.parse(fs.readFileSync(path.join(here, 'package.json'), 'utf8')).dependencies ?? {},
+        );
+        const dirs = deps.map((d) => path.join(here, '..', 'node_modules', d));
+        res.setHeader('Content-Type', 'application/json');
+        res.end(JSON.stringify(collectLicenses(dirs, selfName)));
+      });
+    },
+    generateBundle(_options, bundle) {
+      const dirs = new Set<string>();
+      for (const output of Object.values(bundle)) {
+        if (output.type !== 'chunk') continue;
+        for (const id of output.moduleIds) {
+          const pkg = packageOf(id);
+          if (pkg) dirs.add(pkg.dir);
+        }
+      }
+      this.emitFile({
+        type: 'asset',
+        fileName: 'licenses.json',
+        source: JSON.stringify(collectLicenses(dirs, selfName)),
+      });
+    },
+  };
+}
+
 export default defineConfig({
   base,
-  plugins: [react()],
+  plugins: [
+    react(),
+    brandIcons(),
+    licenseList(),
+    VitePWA({
+      registerType: 'autoUpdate',
+      injectRegister: false,
+      manifest: {
+        name: 'Orvalen',
+        short_name: 'Orvalen',
+        description: 'The world in numbers — public statistics country by country.',
+        lang: 'en-US',
+        start_url: base,
+        scope: base,
+        display: 'standalone',
+        orientation: 'portrait',
+        theme_color: '#16181b',
+        background_color: '#0e0f11',
+        icons: icons.map((i) => ({
+          src: i.file,
+          sizes: `${i.size}x${i.size}`,
+          type: 'image/png',
+          ...(i.maskable ? { purpose: 'maskable' } : {}),
+        })),
+      },
+      workbox: {
+        // The app shell, its lazy screens and the world outlines; data files are cached by
+        // the app itself (fetchJson), so the worker leaves /data/ to the network.
+        globPatterns: ['**/*.{js,css,html,svg,png,json,woff2}'],
+        maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+        navigateFallback: 'index.html',
+        cleanupOutdatedCaches: true,
+        clientsClaim: true,
+        skipWaiting: true,
+      },
+    }),
+  ],
   build: {
     target: 'es2022',
     sourcemap: false,

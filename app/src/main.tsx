@@ -1,7 +1,38 @@
 import { createRoot } from 'react-dom/client';
+import { setupIonic } from './app/ionic';
+import { OrvalenApp } from './app/OrvalenApp';
+import { loadCatalog } from './stores/catalog';
+import { loadFavorites } from './stores/favorites';
+import { loadTheme } from './stores/theme';
+import './app/app.css';
 
-function OrvalenApp() {
-  return <h1>Orvalen</h1>;
+// Until the reminders land: reads the reminders file, sets up time zones and notifications.
+async function initNotify(): Promise<void> {}
+
+/**
+ * Puts the app on the screen at once, then starts the background loads in order without
+ * waiting for any of them; each fills its own store, and none can stop the start.
+ */
+export function main(): void {
+  setupIonic();
+  const container = document.getElementById('root');
+  if (!container) return;
+  createRoot(container).render(<OrvalenApp />);
+  void loadCatalog();
+  void loadFavorites();
+  void initNotify();
+  void loadTheme();
+  registerServiceWorker();
 }
 
-createRoot(document.getElementById('root')!).render(<OrvalenApp />);
+// Offline start: the service worker precaches the app shell. Loaded after the first frame so it
+// costs nothing up front; absent in development and inside the native app (files are local).
+function registerServiceWorker(): void {
+  if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return;
+  if (!/^https?:$/.test(location.protocol) || /^capacitor:|^ionic:/.test(location.href)) return;
+  window.addEventListener('load', () => {
+    void import('virtual:pwa-register').then(({ registerSW }) => registerSW({ immediate: true }));
+  });
+}
+
+main();

@@ -1,0 +1,134 @@
+import { lazy, Suspense, useCallback, useMemo, useRef, useState } from 'react';
+import { catalogNotifier } from '../stores/catalog';
+import { useObservable } from '../stores/observable';
+import { themeNotifier, toggleTheme } from '../stores/theme';
+import { HomePage } from '../screens/home/HomePage';
+import { ChartsPage } from '../screens/catalog/ChartsPage';
+import { CountriesPage } from '../screens/countries/CountriesPage';
+import { EduPage } from '../screens/edu/EduPage';
+import { openExplore, openQuiz, stackDepth } from './navigation';
+import { ShellContext, type ShellActions } from './shellContext';
+import { SideMenu } from './SideMenu';
+import { bizSlugs, tabs } from './tabs';
+
+const AboutBox = lazy(() => import('./AboutBox'));
+
+interface MenuElement extends HTMLElement {
+  open(animated?: boolean): Promise<boolean>;
+  close(animated?: boolean): Promise<boolean>;
+}
+
+let shellCount = 0;
+
+/**
+ * The one top-level screen: six tab screens, all created at the first build and kept alive, a
+ * bottom navigation bar, and the end-side menu. The app root makes a new one on every theme
+ * change, so it always starts on Home with the menu closed.
+ */
+export function HomeShell() {
+  const catalog = useObservable(catalogNotifier);
+  const isLight = useObservable(themeNotifier);
+  const depth = useObservable(stackDepth);
+  const [tab, setTab] = useState(0);
+  const [aboutOpen, setAboutOpen] = useState(false);
+  const menuRef = useRef<HTMLElement>(null);
+  const [contentId] = useState(() => `ov-shell-main-${++shellCount}`);
+
+  const closeMenu = useCallback(() => {
+    void (menuRef.current as MenuElement | null)?.close();
+  }, []);
+
+  const actions = useMemo<ShellActions>(
+    () => ({
+      openMenu: () => void (menuRef.current as MenuElement | null)?.open(),
+      selectTab: (index: number) => setTab(Math.max(0, Math.min(tabs.length - 1, index))),
+    }),
+    [],
+  );
+
+  // Created once per shell; the catalog tabs start over when the catalog's length changes.
+  const n = catalog.length;
+  const screens = [
+    <HomePage key="home" />,
+    <ChartsPage
+      key={`stats${n}`}
+      title="Statistics"
+      kind="macro"
+      heroSlug="gapminder-life-expectancy"
+      heroStyle="trend"
+    />,
+    <ChartsPage
+      key={`biz${n}`}
+      title="Business & markets"
+      slugs={bizSlugs}
+      heroSlug="wb-market-cap"
+      heroStyle="bars"
+    />,
+    <ChartsPage
+      key={`polls${n}`}
+      title="Polls"
+      kind="survey"
+      heroSlug="afro-democracy-support"
+      heroStyle="dots"
+    />,
+    <CountriesPage key="geo" />,
+    <EduPage key="edu" />,
+  ];
+
+  const current = tabs[tab] ?? tabs[0]!;
+
+  return (
+    <ShellContext.Provider value={actions}>
+      <SideMenu
+        ref={menuRef}
+        contentId={contentId}
+        selectedTab={tab}
+        isLight={isLight}
+        disabled={depth > 0}
+        onSelectTab={actions.selectTab}
+        onToggleTheme={toggleTheme}
+        onExplore={() => void openExplore()}
+        onQuiz={() => void openQuiz()}
+        onAbout={() => setAboutOpen(true)}
+        close={closeMenu}
+      />
+      <div id={contentId} className="ov-shell ion-page">
+        <div className="ov-tab-panes">
+          {screens.map((screen, index) => (
+            <section
+              key={tabs[index]!.id}
+              className={`ov-tab-pane${index === tab ? ' is-active' : ''}`}
+              aria-label={tabs[index]!.label}
+              data-tab={tabs[index]!.id}
+              inert={index !== tab}
+            >
+              {screen}
+            </section>
+          ))}
+        </div>
+        <ion-tab-bar
+          class="ov-tab-bar"
+          selectedTab={current.id}
+          onionTabButtonClick={(event: CustomEvent<{ tab: string }>) => {
+            const index = tabs.findIndex((t) => t.id === event.detail.tab);
+            if (index >= 0) setTab(index);
+          }}
+        >
+          {tabs.map((t) => (
+            <ion-tab-button key={t.id} tab={t.id} aria-label={t.label}>
+              <span className="ov-tab-indicator" aria-hidden="true">
+                <ion-icon icon={t.icon} />
+              </span>
+              <span className="ov-tab-label">{t.label}</span>
+            </ion-tab-button>
+          ))}
+        </ion-tab-bar>
+      </div>
+      {aboutOpen ? (
+        <Suspense fallback={null}>
+          <AboutBox onClose={() => setAboutOpen(false)} />
+        </Suspense>
+      ) : null}
+    </ShellContext.Provider>
+  );
+}

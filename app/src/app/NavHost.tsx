@@ -1,0 +1,36 @@
+import { useEffect, useRef, type ReactNode } from 'react';
+import { createPortal } from 'react-dom';
+import { useObservable } from '../stores/observable';
+import { attachNav, detachNav, navViews, ROOT_VIEW, type NavElement } from './navigation';
+
+/**
+ * The app's `ion-nav`: `root` (the shell) at the bottom, pushed screens above it. Each view is
+ * rendered into the element Ionic made for it, so Ionic animates real pages while React keeps
+ * one tree (context, theme) across all of them. Pushed screens re-render on every render of the
+ * host (a theme change) but keep their state.
+ */
+export function NavHost({ root, base }: { root: ReactNode; base: string }) {
+  const views = useObservable(navViews);
+  const ref = useRef<HTMLElement>(null);
+
+  useEffect(() => {
+    const el = ref.current as NavElement | null;
+    if (!el) return;
+    void attachNav(el, base);
+    return () => detachNav(el);
+  }, [base]);
+
+  return (
+    <>
+      <ion-nav ref={ref} />
+      {views.map((view) => {
+        if (view.key === ROOT_VIEW) return createPortal(root, view.el, view.key);
+        if (!view.screen) return null;
+        const { Component, props } = view.screen;
+        // The screen was declared with its own state type; it gets what its caller pushed.
+        const Screen = Component as React.ComponentType<typeof props>;
+        return createPortal(<Screen {...props} />, view.el, view.key);
+      })}
+    </>
+  );
+}

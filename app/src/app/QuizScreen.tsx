@@ -1,0 +1,12 @@
+import { ScreenFrame } from './ScreenFrame';
+
+// The quiz screen's frame; its body (the rounds and the result) comes with the quiz itself.
+export default function QuizScreen() {
+  return (
+    <ScreenFrame title="Country Quiz">
+      <div className="ov-placeholder" data-screen="quiz">
+        <p>Ten rounds: guess the country from its data.</p>
+      </div>
+    </ScreenFrame>
+  );
+}

@@ -1,0 +1,44 @@
+import type { ReactNode } from 'react';
+import { arrowBackOutline } from 'ionicons/icons';
+import { back } from './navigation';
+
+/**
+ * The frame of a pushed screen: a title bar with a back button and a scrolling body. Screens
+ * may draw their own instead; the back button must then call `back()` so the URL follows.
+ */
+export function ScreenFrame({
+  title,
+  end,
+  children,
+  scroll = true,
+}: {
+  title: ReactNode;
+  /** Buttons at the end of the title bar. */
+  end?: ReactNode;
+  children: ReactNode;
+  /** False when the body manages its own scrolling. */
+  scroll?: boolean;
+}) {
+  return (
+    <>
+      <ion-header class="ov-title-bar">
+        <ion-toolbar>
+          <ion-buttons slot="start">
+            <button
+              type="button"
+              className="ov-icon-button"
+              aria-label="Back"
+              title="Back"
+              onClick={back}
+            >
+              <ion-icon icon={arrowBackOutline} aria-hidden="true" />
+            </button>
+          </ion-buttons>
+          <ion-title class="ov-screen-title">{title}</ion-title>
+          {end ? <ion-buttons slot="end">{end}</ion-buttons> : null}
+        </ion-toolbar>
+      </ion-header>
+      <ion-content scrollY={scroll}>{children}</ion-content>
+    </>
+  );
+}

@@ -1,0 +1,17 @@
+import { createContext, useContext } from 'react';
+
+export interface ShellActions {
+  /** Slides the side menu in from the end edge. */
+  openMenu(): void;
+  /** Selects a tab by index (0 = Home … 5 = Edu). */
+  selectTab(index: number): void;
+}
+
+const noop: ShellActions = { openMenu() {}, selectTab() {} };
+
+export const ShellContext = createContext<ShellActions>(noop);
+
+/** The shell's actions, for tab screens (the home screen's menu button). */
+export function useShell(): ShellActions {
+  return useContext(ShellContext);
+}

@@ -1,0 +1,1 @@
+export { Skeleton, SkeletonList, skeletonRowWidth, type SkeletonProps } from './Skeleton';

@@ -1,0 +1,279 @@
+import fc from 'fast-check';
+import { describe, expect, it } from 'vitest';
+import { decodeJson, type JsonValue } from './json';
+import {
+  RecordShapeError,
+  readCountryIndex,
+  readCountryMeta,
+  readDataset,
+  readQuizPool,
+  readReleases,
+  readStories,
+} from './records';
+
+const read = {
+  stories: readStories,
+  dataset: readDataset,
+  countryIndex: readCountryIndex,
+  countryMeta: readCountryMeta,
+  releases: readReleases,
+  quizPool: readQuizPool,
+};
+type FileKind = keyof typeof read;
+
+/** Reads JSON text the way the app does: lossless decoding, then the reader. */
+const readText = <K extends FileKind>(kind: K, text: string): ReturnType<(typeof read)[K]> =>
+  read[kind](decodeJson(text)) as ReturnType<(typeof read)[K]>;
+
+describe('reading rules', () => {
+  it('fills defaults for missing and null keys', () => {
+    expect(readText('stories', '[{}, {"slug":null,"tag":"t"}]')).toEqual([
+      { slug: '', tag: '', title: '', dek: '' },
+      { slug: '', tag: 't', title: '', dek: '' },
+    ]);
+    expect(readText('countryIndex', '[{"items":[{}]}]')).toEqual([
+      {
+        iso: '',
+        name: '',
+        official: '',
+        region: '',
+        items: [
+          {
+            slug: '',
+            title: '',
+            topic: '',
+            kind: 'macro',
+            unit: '',
+            value: 0,
+            period: '',
+            rank: 0,
+            total: 0,
+          },
+        ],
+      },
+    ]);
+    expect(readText('countryMeta', '{"FRA":{"capX":null}}').get('FRA')).toEqual({
+      a2: '',
+      capital: '',
+      capX: null,
+      capY: null,
+      coa: '',
+      curCode: '',
+      curName: '',
+      curSymbol: '',
+    });
+    expect(readText('releases', '[{"name":"CPI"}]')).toEqual([
+      { name: 'CPI', window: '', months: [], kind: 'macro' },
+    ]);
+  });
+
+  it('reads an observation without value as 0 and without iso as ""', () => {
+    const ds = readText('dataset', '{"data":[{"entity":"World","period":2020}]}');
+    expect(ds.data).toEqual([{ entity: 'World', period: '2020', value: 0, iso: '' }]);
+  });
+
+  it.each([
+    ['2024', '2024'],
+    ['"2024"', '2024'],
+    ['"2024-Q1"', '2024-Q1'],
+    ['2024.0', '2024.0'],
+    ['2024.5', '2024.5'],
+    ['true', 'true'],
+    ['[2020, "a"]', '[2020, a]'],
+    ['null', ''],
+  ])('holds the period %s as the text %j', (json, text) => {
+    const ds = readText('dataset', `{"data":[{"period":${json}}]}`);
+    expect(ds.data[0]?.period).toBe(text);
+  });
+
+  it('puts the number 2024 and the text "2024" in one period, and sorts periods as texts', () => {
+    const ds = readText(
+      'dataset',
+      '{"data":[{"period":2021},{"period":"2019"},{"period":2020},{"period":2019},{"period":"2020-Q1"}]}',
+    );
+    expect(ds.periods).toEqual(['2019', '2020', '2020-Q1', '2021']);
+  });
+
+  it.each([
+    ['int 3', 3, 3],
+    ['int -1', -1, -1],
+    ['int 0', 0, 0],
+    ['huge int', '12345678901234567890', 12345678901234567000],
+  ])('accepts the rank %s', (_name, lexeme, value) => {
+    const [c] = readText('countryIndex', `[{"items":[{"rank":${lexeme},"total":7}]}]`);
+    expect(c?.items[0]?.rank).toBe(value);
+  });
+
+  it('takes any number for a double field, integral or not', () => {
+    const [c] = readText(
+      'countryIndex',
+      '[{"items":[{"value":3.0},{"value":2},{"value":1e3},{"value":-0.25}]}]',
+    );
+    expect(c?.items.map((i) => i.value)).toEqual([3, 2, 1000, -0.25]);
+  });
+
+  it('keeps the reading of every field, with unknown keys ignored', () => {
+    expect(
+      readText(
+        'quizPool',
+        '[{"name":"Chad","region":"Africa","flag":"🇹🇩","facts":["a",12,null,1.0,false],"x":1}]',
+      ),
+    ).toEqual([
+      { name: 'Chad', region: 'Africa', flag: '🇹🇩', facts: ['a', '12', 'null', '1.0', 'false'] },
+    ]);
+    expect(
+      readText(
+        'releases',
+        '[{"name":"GDP","window":"Q2","months":[1,4,7,10],"kind":"survey","url":"u"}]',
+      ),
+    ).toEqual([{ name: 'GDP', window: 'Q2', months: [1, 4, 7, 10], kind: 'survey' }]);
+  });
+
+  it('keeps the country facts in file order', () => {
+    const meta = readText(
+      'countryMeta',
+      '{"ZWE":{"a2":"ZW","capX":1.5,"capY":2},"AFG":{"a2":"AF"}}',
+    );
+    expect([...meta.keys()]).toEqual(['ZWE', 'AFG']);
+    expect(meta.get('ZWE')).toMatchObject({ capX: 1.5, capY: 2 });
+  });
+});
+
+describe('a wrong type anywhere rejects the whole file', () => {
+  it.each<[string, FileKind, string, string]>([
+    ['top level not a list', 'stories', '{}', 'file'],
+    ['element not an object', 'stories', '[{}, 3]', '[1]'],
+    ['text field holding a number', 'stories', '[{"title":5}]', '[0].title'],
+    ['text field holding a boolean', 'stories', '[{"dek":false}]', '[0].dek'],
+    ['top level not an object', 'dataset', '[]', 'file'],
+    ['number field holding a text', 'dataset', '{"data":[{"value":"1"}]}', 'data[0].value'],
+    ['list field holding an object', 'dataset', '{"data":{}}', 'data'],
+    ['read-only key "slug" holding a number', 'dataset', '{"slug":1}', 'slug'],
+    [
+      'read-only key "group" holding a list',
+      'dataset',
+      '{"data":[{},{"group":[]}]}',
+      'data[1].group',
+    ],
+    ['rank written 3.0', 'countryIndex', '[{"items":[{"rank":3.0}]}]', '[0].items[0].rank'],
+    ['total written 1e1', 'countryIndex', '[{"items":[{"total":1e1}]}]', '[0].items[0].total'],
+    ['rank with a fraction', 'countryIndex', '[{"items":[{"rank":2.5}]}]', '[0].items[0].rank'],
+    ['rank as a text', 'countryIndex', '[{"items":[{"rank":"3"}]}]', '[0].items[0].rank'],
+    ['items not a list', 'countryIndex', '[{"items":"none"}]', '[0].items'],
+    ['facts entry not an object', 'countryMeta', '{"FRA":[]}', 'FRA'],
+    ['capX as a text', 'countryMeta', '{"FRA":{"capX":"1"}}', 'FRA.capX'],
+    ['top level a list', 'countryMeta', '[]', 'file'],
+    ['release url a number', 'releases', '[{"url":5}]', '[0].url'],
+    ['month written 4.0', 'releases', '[{"months":[1,4.0]}]', '[0].months[1]'],
+    ['month as a text', 'releases', '[{"months":["4"]}]', '[0].months[0]'],
+    ['months not a list', 'releases', '[{"months":4}]', '[0].months'],
+    ['facts not a list', 'quizPool', '[{"facts":"a"}]', '[0].facts'],
+    ['flag as a number', 'quizPool', '[{"flag":1}]', '[0].flag'],
+  ])('%s', (_name, kind, text, where) => {
+    let thrown: unknown;
+    try {
+      readText(kind, text);
+    } catch (error) {
+      thrown = error;
+    }
+    expect(thrown).toBeInstanceOf(RecordShapeError);
+    expect(thrown).toBeInstanceOf(TypeError);
+    expect((thrown as RecordShapeError).where).toBe(where);
+  });
+
+  it('names what it found', () => {
+    expect(() => readText('countryIndex', '[{"items":[{"rank":3.0}]}]')).toThrow(
+      '[0].items[0].rank: expected an integer, found the number 3.0',
+    );
+  });
+});
+
+describe('readers on any JSON (property)', () => {
+  // Values shaped like the files, with random types mixed in at every level.
+  const scalar = fc.oneof(
+    fc.string(),
+    fc.integer().map((n) => ({ lexeme: String(n) })),
+    fc.double({ noNaN: true, noDefaultInfinity: true }).map((n) => ({ lexeme: JSON.stringify(n) })),
+    fc.integer({ min: -99, max: 99 }).map((n) => ({ lexeme: `${n}.0` })),
+    fc.boolean(),
+    fc.constant(null),
+  );
+  const keys = fc.constantFrom(
+    'slug',
+    'tag',
+    'title',
+    'dek',
+    'summary',
+    'unit',
+    'source',
+    'license',
+    'data',
+    'entity',
+    'period',
+    'value',
+    'iso',
+    'group',
+    'name',
+    'official',
+    'region',
+    'items',
+    'topic',
+    'kind',
+    'rank',
+    'total',
+    'a2',
+    'capital',
+    'capX',
+    'capY',
+    'coa',
+    'window',
+    'months',
+    'url',
+    'flag',
+    'facts',
+    'FRA',
+    'other',
+  );
+  type Gen = string | boolean | null | { lexeme: string } | Gen[] | { obj: [string, Gen][] };
+  const { value } = fc.letrec<{ value: Gen; obj: Gen; arr: Gen }>((tie) => ({
+    value: fc.oneof({ depthSize: 'small', withCrossShrink: true }, scalar, tie('obj'), tie('arr')),
+    obj: fc.array(fc.tuple(keys, tie('value')), { maxLength: 6 }).map((obj) => ({ obj })),
+    arr: fc.array(tie('value'), { maxLength: 5 }),
+  }));
+  const toText = (g: Gen): string => {
+    if (g === null || typeof g !== 'object') return JSON.stringify(g);
+    if (Array.isArray(g)) return `[${g.map(toText).join(',')}]`;
+    if ('lexeme' in g) return g.lexeme;
+    return `{${g.obj.map(([k, v]) => `${JSON.stringify(k)}:${toText(v)}`).join(',')}}`;
+  };
+
+  it.each(Object.keys(read) as FileKind[])(
+    '%s either reads whole or throws a RecordShapeError',
+    (kind) => {
+      fc.assert(
+        fc.property(value, (g) => {
+          const json: JsonValue = decodeJson(toText(g));
+          let result: unknown;
+          try {
+            result = read[kind](json);
+          } catch (error) {
+            expect(error).toBeInstanceOf(RecordShapeError);
+            return;
+          }
+          const expectedLength = Array.isArray(json) ? json.length : undefined;
+          if (result instanceof Map) {
+            expect(result.size).toBe(Object.keys(json as object).length);
+          } else if (Array.isArray(result)) {
+            expect(result).toHaveLength(expectedLength ?? -1);
+          } else {
+            const data = (json as { data?: unknown }).data;
+            expect((result as { data: unknown[] }).data).toHaveLength(
+              Array.isArray(data) ? data.length : 0,
+            );
+          }
+        }),
+        { numRuns: 300 },
+      );
+    },
+  );
+});

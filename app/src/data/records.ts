@@ -1,0 +1,381 @@
+// The records of the data site's files and their readers. A reader takes decoded JSON (from
+// `decodeJson`, which keeps 3 apart from 3.0) and returns records, or throws a `RecordShapeError`
+// naming the first value of the wrong type; it never returns part of a file.
+//
+// Pure TypeScript with no DOM or platform use: the data site's build imports these readers to
+// check what it publishes.
+
+import { isWrittenAsDouble, numberText, type JsonObject, type JsonValue } from './json';
+
+export interface Story {
+  readonly slug: string;
+  readonly tag: string;
+  readonly title: string;
+  readonly dek: string;
+}
+
+export interface Observation {
+  readonly entity: string;
+  readonly period: string;
+  readonly value: number;
+  readonly iso: string;
+}
+
+export interface Dataset {
+  readonly title: string;
+  readonly summary: string;
+  readonly unit: string;
+  readonly source: string;
+  readonly license: string;
+  readonly data: readonly Observation[];
+  /** The distinct periods of `data`, in code-unit order (2019 < 2020 < 2020-Q1); computed on each use. */
+  readonly periods: readonly string[];
+}
+
+export interface CountryItem {
+  readonly slug: string;
+  readonly title: string;
+  readonly topic: string;
+  readonly kind: string;
+  readonly unit: string;
+  readonly value: number;
+  readonly period: string;
+  readonly rank: number;
+  readonly total: number;
+}
+
+export interface Country {
+  readonly iso: string;
+  readonly name: string;
+  readonly official: string;
+  readonly region: string;
+  readonly items: readonly CountryItem[];
+}
+
+export interface CountryMeta {
+  readonly a2: string;
+  readonly capital: string;
+  readonly capX: number | null;
+  readonly capY: number | null;
+  readonly coa: string;
+  readonly curCode: string;
+  readonly curName: string;
+  readonly curSymbol: string;
+}
+
+export interface Release {
+  readonly name: string;
+  readonly window: string;
+  readonly months: readonly number[];
+  readonly kind: string;
+}
+
+export interface QuizCountry {
+  readonly name: string;
+  readonly region: string;
+  readonly flag: string;
+  readonly facts: readonly string[];
+}
+
+/** A file whose JSON has the wrong type somewhere. `where` locates it: "data[3].value". */
+export class RecordShapeError extends TypeError {
+  constructor(
+    readonly where: string,
+    readonly expected: string,
+    readonly found: string,
+  ) {
+    super(`${where}: expected ${expected}, found ${found}`);
+  }
+
+  /** The same error, located one level further out. */
+  within(prefix: string): RecordShapeError {
+    const where = this.where.startsWith('[') ? prefix + this.where : `${prefix}.${this.where}`;
+    return new RecordShapeError(where, this.expected, this.found);
+  }
+}
+
+type JsonRecord = JsonObject;
+
+function kindOf(value: JsonValue | undefined): string {
+  if (value === null) return 'null';
+  if (Array.isArray(value)) return 'a list';
+  switch (typeof value) {
+    case 'string':
+      return 'a text';
+    case 'number':
+      return 'a number';
+    case 'boolean':
+      return 'a boolean';
+    default:
+      return 'an object';
+  }
+}
+
+function isObject(value: JsonValue | undefined): value is JsonRecord {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function expectObject(value: JsonValue | undefined, where: string): JsonRecord {
+  if (!isObject(value)) throw new RecordShapeError(where, 'an object', kindOf(value));
+  return value;
+}
+
+function expectList(value: JsonValue | undefined, where: string): readonly JsonValue[] {
+  if (!Array.isArray(value)) throw new RecordShapeError(where, 'a list', kindOf(value));
+  return value;
+}
+
+// ---- field rules --------------------------------------------------------------------------
+
+function text(o: JsonRecord, key: string, fallback = ''): string {
+  const v = o[key];
+  if (v === undefined || v === null) return fallback;
+  if (typeof v !== 'string') throw new RecordShapeError(key, 'a text', kindOf(v));
+  return v;
+}
+
+function double(o: JsonRecord, key: string): number {
+  const v = o[key];
+  if (v === undefined || v === null) return 0;
+  if (typeof v !== 'number') throw new RecordShapeError(key, 'a number', kindOf(v));
+  return v;
+}
+
+function doubleOrNull(o: JsonRecord, key: string): number | null {
+  const v = o[key];
+  if (v === undefined || v === null) return null;
+  if (typeof v !== 'number') throw new RecordShapeError(key, 'a number', kindOf(v));
+  return v;
+}
+
+function isJsonInt(holder: object, key: string | number, v: JsonValue | undefined): v is number {
+  return typeof v === 'number' && Number.isInteger(v) && !isWrittenAsDouble(holder, key);
+}
+
+function int(o: JsonRecord, key: string): number {
+  const v = o[key];
+  if (v === undefined || v === null) return 0;
+  if (!isJsonInt(o, key, v)) throw new RecordShapeError(key, 'an integer', describe(o, key, v));
+  return v;
+}
+
+function describe(holder: object, key: string | number, v: JsonValue | undefined): string {
+  if (typeof v !== 'number') return kindOf(v);
+  return `the number ${numberText(v, isWrittenAsDouble(holder, key))}`;
+}
+
+function list(o: JsonRecord, key: string): readonly JsonValue[] {
+  const v = o[key];
+  if (v === undefined || v === null) return [];
+  return expectList(v, key);
+}
+
+/** Any JSON value as text: "2024-Q1" as is, 2024 as 2024, 2024.0 as 2024.0, null as null. */
+function textForm(holder: object, key: string | number, v: JsonValue | undefined): string {
+  if (typeof v === 'string') return v;
+  if (typeof v === 'number') return numberText(v, isWrittenAsDouble(holder, key));
+  if (v === null || v === undefined) return 'null';
+  if (Array.isArray(v)) return `[${v.map((item, i) => textForm(v, i, item)).join(', ')}]`;
+  if (typeof v === 'object') {
+    return `{${Object.entries(v)
+      .map(([k, item]) => `${k}: ${textForm(v, k, item)}`)
+      .join(', ')}}`;
+  }
+  return String(v);
+}
+
+function period(o: JsonRecord, key: string): string {
+  const v = o[key];
+  if (v === undefined || v === null) return '';
+  return typeof v === 'string' ? v : textForm(o, key, v);
+}
+
+/** Reads every element of a list as an object into a record, locating any error by index. */
+function readEach<T>(items: readonly JsonValue[], where: string, read: (o: JsonRecord) => T): T[] {
+  const out = new Array<T>(items.length);
+  for (let i = 0; i < items.length; i++) {
+    const item = items[i];
+    if (!isObject(item)) throw new RecordShapeError(`${where}[${i}]`, 'an object', kindOf(item));
+    try {
+      out[i] = read(item);
+    } catch (error) {
+      throw error instanceof RecordShapeError ? error.within(`${where}[${i}]`) : error;
+    }
+  }
+  return out;
+}
+
+// ---- records ------------------------------------------------------------------------------
+
+export function readStory(o: JsonRecord): Story {
+  return {
+    slug: text(o, 'slug'),
+    tag: text(o, 'tag'),
+    title: text(o, 'title'),
+    dek: text(o, 'dek'),
+  };
+}
+
+export function readObservation(o: JsonRecord): Observation {
+  const observation = {
+    entity: text(o, 'entity'),
+    period: period(o, 'period'),
+    value: double(o, 'value'),
+    iso: text(o, 'iso'),
+  };
+  text(o, 'group');
+  return observation;
+}
+
+/** Distinct periods in code-unit order. */
+export function periodsOf(data: readonly Observation[]): string[] {
+  const seen = new Set<string>();
+  for (const o of data) seen.add(o.period);
+  return [...seen].sort();
+}
+
+class DatasetRecord implements Dataset {
+  constructor(
+    readonly title: string,
+    readonly summary: string,
+    readonly unit: string,
+    readonly source: string,
+    readonly license: string,
+    readonly data: readonly Observation[],
+  ) {}
+
+  get periods(): readonly string[] {
+    return periodsOf(this.data);
+  }
+}
+
+/** A `Dataset` from its fields (for fixtures and tests; files go through `readDataset`). */
+export function createDataset(fields: Omit<Dataset, 'periods'>): Dataset {
+  return new DatasetRecord(
+    fields.title,
+    fields.summary,
+    fields.unit,
+    fields.source,
+    fields.license,
+    fields.data,
+  );
+}
+
+export function readCountryItem(o: JsonRecord): CountryItem {
+  return {
+    slug: text(o, 'slug'),
+    title: text(o, 'title'),
+    topic: text(o, 'topic'),
+    kind: text(o, 'kind', 'macro'),
+    unit: text(o, 'unit'),
+    value: double(o, 'value'),
+    period: period(o, 'period'),
+    rank: int(o, 'rank'),
+    total: int(o, 'total'),
+  };
+}
+
+export function readCountry(o: JsonRecord): Country {
+  return {
+    iso: text(o, 'iso'),
+    name: text(o, 'name'),
+    official: text(o, 'official'),
+    region: text(o, 'region'),
+    items: readEach(list(o, 'items'), 'items', readCountryItem),
+  };
+}
+
+export function readCountryMetaEntry(o: JsonRecord): CountryMeta {
+  return {
+    a2: text(o, 'a2'),
+    capital: text(o, 'capital'),
+    capX: doubleOrNull(o, 'capX'),
+    capY: doubleOrNull(o, 'capY'),
+    coa: text(o, 'coa'),
+    curCode: text(o, 'curCode'),
+    curName: text(o, 'curName'),
+    curSymbol: text(o, 'curSymbol'),
+  };
+}
+
+export function readRelease(o: JsonRecord): Release {
+  const months = list(o, 'months');
+  const out: number[] = new Array<number>(months.length);
+  for (let i = 0; i < months.length; i++) {
+    const m = months[i];
+    if (!isJsonInt(months, i, m)) {
+      throw new RecordShapeError(`months[${i}]`, 'an integer', describe(months, i, m));
+    }
+    out[i] = m;
+  }
+  const release = {
+    name: text(o, 'name'),
+    window: text(o, 'window'),
+    months: out,
+    kind: text(o, 'kind', 'macro'),
+  };
+  text(o, 'url');
+  return release;
+}
+
+export function readQuizCountry(o: JsonRecord): QuizCountry {
+  const facts = list(o, 'facts');
+  return {
+    name: text(o, 'name'),
+    region: text(o, 'region'),
+    flag: text(o, 'flag'),
+    facts: facts.map((f, i) => textForm(facts, i, f)),
+  };
+}
+
+// ---- files --------------------------------------------------------------------------------
+
+/** "/data/stories.json": a list of stories. */
+export function readStories(json: JsonValue): Story[] {
+  return readEach(expectList(json, 'file'), '', readStory);
+}
+
+/** "/data/<slug>.json": one dataset. */
+export function readDataset(json: JsonValue): Dataset {
+  const o = expectObject(json, 'file');
+  const dataset = new DatasetRecord(
+    text(o, 'title'),
+    text(o, 'summary'),
+    text(o, 'unit'),
+    text(o, 'source'),
+    text(o, 'license'),
+    readEach(list(o, 'data'), 'data', readObservation),
+  );
+  text(o, 'slug');
+  return dataset;
+}
+
+/** "/data/country-index.json": a list of countries. */
+export function readCountryIndex(json: JsonValue): Country[] {
+  return readEach(expectList(json, 'file'), '', readCountry);
+}
+
+/** "/data/country-meta.json": an object from alpha-3 code to facts, kept in file order. */
+export function readCountryMeta(json: JsonValue): Map<string, CountryMeta> {
+  const o = expectObject(json, 'file');
+  const out = new Map<string, CountryMeta>();
+  for (const [code, value] of Object.entries(o)) {
+    const entry = expectObject(value, code);
+    try {
+      out.set(code, readCountryMetaEntry(entry));
+    } catch (error) {
+      throw error instanceof RecordShapeError ? error.within(code) : error;
+    }
+  }
+  return out;
+}
+
+/** "/data/releases.json": a list of releases. */
+export function readReleases(json: JsonValue): Release[] {
+  return readEach(expectList(json, 'file'), '', readRelease);
+}
+
+/** "/data/quiz-pool.json": a list of quiz countries. */
+export function readQuizPool(json: JsonValue): QuizCountry[] {
+  return readEach(expectList(json, 'file'), '', readQuizCountry);
+}

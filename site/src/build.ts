@@ -129,7 +129,7 @@ export async function buildSite(opts: BuildOptions = {}): Promise<BuildResult> {
   json('releases', 'releases.json', releases);
   json('stories', 'stories.json', stories.map(storyJson));
 
-  const readers = opts.readers ?? (await loadAppReaders());
+  const readers = opts.readers ?? loadAppReaders();
   validateFiles(files, readers);
   log(`validated ${files.length} files (${Object.keys(readers).length} app readers)`);
 

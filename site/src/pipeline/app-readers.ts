@@ -1,7 +1,30 @@
 // The app's record readers, imported from its source so the site is checked
-// by exactly the code that will read it.
-import type { Readers } from './validate';
+// by exactly the code that will read it. Each file is decoded with the app's
+// own JSON decoder, which tells 3 from 3.0 as the int fields require.
+import { readCatalog } from '../../../app/src/data/catalog';
+import { decodeJson, type JsonValue } from '../../../app/src/data/json';
+import {
+  readCountryIndex,
+  readCountryMeta,
+  readDataset,
+  readQuizPool,
+  readReleases,
+  readStories,
+} from '../../../app/src/data/records';
+import type { Reader, Readers } from './validate';
 
-export async function loadAppReaders(): Promise<Readers> {
-  return {};
+function decoded(read: (json: JsonValue) => unknown): Reader {
+  return (_json, text) => read(decodeJson(text));
+}
+
+export function loadAppReaders(): Readers {
+  return {
+    catalog: decoded(readCatalog),
+    stories: decoded(readStories),
+    dataset: decoded(readDataset),
+    'country-index': decoded(readCountryIndex),
+    'country-meta': decoded(readCountryMeta),
+    releases: decoded(readReleases),
+    'quiz-pool': decoded(readQuizPool),
+  };
 }

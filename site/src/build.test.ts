@@ -1,0 +1,199 @@
+import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { builtInCatalog } from '../../app/src/data/catalog';
+import { buildSite, type BuildResult } from './build';
+import { MAP_H, MAP_W } from './geo/projection';
+import { loadAppReaders } from './pipeline/app-readers';
+import { countryRegistry } from './pipeline/countries';
+import { namesCountry } from './pipeline/publish';
+import { validateFiles, type PublishedFile } from './pipeline/validate';
+
+let tmp: string;
+let out: string;
+let result: BuildResult;
+
+const readJson = <T>(rel: string): T => JSON.parse(readFileSync(path.join(out, rel), 'utf8')) as T;
+
+beforeAll(async () => {
+  tmp = mkdtempSync(path.join(os.tmpdir(), 'orvalen-site-'));
+  out = path.join(tmp, 'out');
+  result = await buildSite({ outDir: out });
+}, 60_000);
+
+afterAll(() => rmSync(tmp, { recursive: true, force: true }));
+
+describe('the published snapshot', () => {
+  it('has at least 30 datasets and 180 countries', () => {
+    expect(result.datasets).toBeGreaterThanOrEqual(30);
+    expect(result.countries).toBeGreaterThanOrEqual(180);
+  });
+
+  it("reads without error with the app's record readers, file by file from disk", () => {
+    const readers = loadAppReaders();
+    const files: PublishedFile[] = readdirSync(path.join(out, 'data')).map((name) => {
+      const kind =
+        name === 'catalog.json'
+          ? 'catalog'
+          : name === 'country-index.json'
+            ? 'country-index'
+            : name === 'country-meta.json'
+              ? 'country-meta'
+              : name === 'quiz-pool.json'
+                ? 'quiz-pool'
+                : name === 'releases.json'
+                  ? 'releases'
+                  : name === 'stories.json'
+                    ? 'stories'
+                    : 'dataset';
+      return {
+        kind,
+        path: `data/${name}`,
+        text: readFileSync(path.join(out, 'data', name), 'utf8'),
+      };
+    });
+    expect(files.length).toBe(result.files.length);
+    expect(() => validateFiles(files, readers)).not.toThrow();
+  });
+
+  it('uses a slug of the built-in catalog only for that publisher’s own series', () => {
+    const builtIn = new Set(builtInCatalog.map((e) => e.slug));
+    const catalog = readJson<Array<{ slug: string; source: string }>>('data/catalog.json');
+    const reused = catalog.filter((e) => builtIn.has(e.slug)).map((e) => e.slug);
+    const honest = [
+      'gapminder-income',
+      'gapminder-life-expectancy',
+      'gapminder-population',
+      'pwt-pwt-gdp-per-hour',
+      'wb-sp-dyn-tfrt-in',
+    ];
+    for (const slug of reused) expect(honest).toContain(slug);
+    for (const e of catalog) {
+      const prefix = e.slug.split('-')[0];
+      const publisher = {
+        pwt: /Penn World Table/,
+        gapminder: /Gapminder/,
+        wb: /World Bank/,
+        ne: /Natural Earth/,
+        un: /United Nations/,
+        un98: /United Nations/,
+      }[prefix ?? ''];
+      expect(publisher, e.slug).toBeDefined();
+      expect(e.source).toMatch(publisher ?? /$^/);
+    }
+  });
+
+  it('gives every dataset a title, unit, summary, source and licence, and one file', () => {
+    const catalog = readJson<Array<{ slug: string }>>('data/catalog.json');
+    for (const { slug } of catalog) {
+      const ds = readJson<Record<string, unknown>>(`data/${slug}.json`);
+      for (const key of ['title', 'unit', 'summary', 'source', 'license'])
+        expect(ds[key], `${slug}.${key}`).toMatch(/\S/);
+      expect((ds.data as unknown[]).length).toBeGreaterThan(0);
+    }
+  });
+
+  it('keeps groups without an ISO code and every country code known', () => {
+    const registry = countryRegistry();
+    const ds = readJson<{ data: Array<{ entity: string; iso: string }> }>(
+      'data/wb-sp-dyn-tfrt-in.json',
+    );
+    expect(ds.data.some((o) => o.iso === '' && /OECD/.test(o.entity))).toBe(true);
+    for (const o of ds.data) if (o.iso) expect(registry.has(o.iso), o.iso).toBe(true);
+  });
+
+  it('codes North Korea as PRK and South Korea as KOR in the plotly Gapminder series', () => {
+    const ds = readJson<{
+      data: Array<{ entity: string; iso: string; period: string; value: number }>;
+    }>('data/gapminder-gdp-per-capita-1952-2007.json');
+    const in2007 = (iso: string): number | undefined =>
+      ds.data.find((o) => o.iso === iso && o.period === '2007')?.value;
+    expect(in2007('PRK')).toBeDefined();
+    expect(in2007('KOR')).toBeGreaterThan(in2007('PRK') ?? Infinity);
+  });
+
+  it('gives every indexed country its facts, and most a capital inside the map plane', () => {
+    const index =
+      readJson<Array<{ iso: string; region: string; items: unknown[] }>>('data/country-index.json');
+    const meta =
+      readJson<
+        Record<string, { a2: string; capital: string; capX?: number; capY?: number; coa: string }>
+      >('data/country-meta.json');
+    let placed = 0;
+    for (const c of index) {
+      expect(c.region, c.iso).toMatch(/\S/);
+      expect(c.items.length).toBeGreaterThan(0);
+      const m = meta[c.iso];
+      expect(m, c.iso).toBeDefined();
+      expect(m?.a2).toMatch(/^[A-Z]{2}$/);
+      expect(m?.coa).toBe('');
+      if (m?.capX !== undefined && m.capY !== undefined) {
+        placed++;
+        expect(m.capX).toBeGreaterThanOrEqual(0);
+        expect(m.capX).toBeLessThanOrEqual(MAP_W);
+        expect(m.capY).toBeGreaterThanOrEqual(0);
+        expect(m.capY).toBeLessThanOrEqual(MAP_H);
+      }
+    }
+    expect(placed).toBeGreaterThanOrEqual(180);
+  });
+
+  it('never names the answer in a quiz clue', () => {
+    const registry = countryRegistry();
+    const byName = new Map([...registry.values()].map((c) => [c.name, c]));
+    const pool =
+      readJson<Array<{ name: string; facts: string[]; flag: string }>>('data/quiz-pool.json');
+    expect(pool.length).toBeGreaterThanOrEqual(150);
+    for (const q of pool) {
+      const info = byName.get(q.name);
+      expect(info, q.name).toBeDefined();
+      expect(q.facts.length).toBeGreaterThanOrEqual(5);
+      expect(q.flag).not.toBe('');
+      for (const f of q.facts) {
+        expect(namesCountry(f, info?.giveaways ?? [q.name]), `${q.name}: ${f}`).toBe(false);
+        expect(f).toMatch(/^[^:]+: .+ \([^)]+\)$/);
+      }
+    }
+  });
+
+  it('publishes a page for every story and the site pages', () => {
+    const stories = readJson<Array<{ slug: string }>>('data/stories.json');
+    expect(stories.length).toBeGreaterThanOrEqual(3);
+    expect(stories.length).toBeLessThanOrEqual(6);
+    for (const s of stories) {
+      const html = readFileSync(path.join(out, 'stories', `${s.slug}.html`), 'utf8');
+      expect(html).toContain('<svg');
+      expect(html).toContain('<table>');
+    }
+    for (const p of [
+      'index.html',
+      'dashboards.html',
+      'glossary.html',
+      'edu/index.html',
+      '404.html',
+      'style.css',
+    ]) {
+      expect(existsSync(path.join(out, p)), p).toBe(true);
+    }
+    const edu = readFileSync(path.join(out, 'edu', 'index.html'), 'utf8');
+    for (const id of ['types', 'tools', 'pipeline', 'learn']) expect(edu).toContain(`id="${id}"`);
+  });
+});
+
+describe('buildSite', () => {
+  it('fails and writes nothing when a reader rejects a file', async () => {
+    const dir = path.join(tmp, 'rejected');
+    await expect(
+      buildSite({
+        outDir: dir,
+        readers: {
+          releases: () => {
+            throw new TypeError('bad release');
+          },
+        },
+      }),
+    ).rejects.toThrow(/releases\.json.*bad release/);
+    expect(existsSync(dir)).toBe(false);
+  }, 60_000);
+});

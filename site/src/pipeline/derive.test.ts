@@ -1,0 +1,77 @@
+import { describe, expect, it } from 'vitest';
+import { derive } from './derive';
+import type { SourceRow } from './sources';
+
+const row = (iso: string, period: string, values: SourceRow['values']): SourceRow => ({
+  entity: iso,
+  iso,
+  period,
+  values,
+});
+
+describe('derive', () => {
+  it('computes density as population ÷ area and skips a zero or missing area', () => {
+    const rows = [
+      row('AAA', '2014', { pop: 1_000_000, area: 2_000 }),
+      row('BBB', '2014', { pop: 500, area: 0 }),
+      row('CCC', '2014', { pop: 500, area: undefined }),
+    ];
+    expect(derive(rows, { op: 'ratio', num: 'pop', den: 'area' }, 1)).toEqual([
+      { entity: 'AAA', iso: 'AAA', period: '2014', value: 500 },
+    ]);
+  });
+
+  it('computes per-capita values with a scale', () => {
+    const rows = [row('AAA', '2019', { gdp_md: 21_000, pop: 7_000_000 })];
+    expect(derive(rows, { op: 'ratio', num: 'gdp_md', den: 'pop', scale: 1e6 }, 0)[0]?.value).toBe(
+      3000,
+    );
+  });
+
+  it('gives growth only between consecutive years, never across a gap', () => {
+    const rows = [
+      row('AAA', '2000', { gdp: 100 }),
+      row('AAA', '2001', { gdp: 110 }),
+      // 2002 missing: no 2003 growth figure
+      row('AAA', '2003', { gdp: 121 }),
+      row('AAA', '2004', { gdp: 108.9 }),
+      row('BBB', '2001', { gdp: 50 }),
+    ];
+    const out = derive(rows, { op: 'growth', column: 'gdp' }, 2);
+    expect(out.map((o) => [o.iso, o.period, o.value])).toEqual([
+      ['AAA', '2001', 10],
+      ['AAA', '2004', -10],
+    ]);
+  });
+
+  it('keeps the growth of one entity apart from another with the same years', () => {
+    const rows = [
+      row('AAA', '2000', { x: 10 }),
+      row('BBB', '2001', { x: 20 }),
+      row('BBB', '2000', { x: 40 }),
+    ];
+    expect(derive(rows, { op: 'growth', column: 'x' }, 1)).toEqual([
+      { entity: 'BBB', iso: 'BBB', period: '2001', value: -50 },
+    ]);
+  });
+
+  it.each([
+    ['all inputs', { out: 1000, emp: 0.5, avh: 2000 }, 1],
+    ['no hours', { out: 1000, emp: 0.5, avh: undefined }, undefined],
+    ['zero employment', { out: 1000, emp: 0, avh: 2000 }, undefined],
+  ])('computes GDP per hour = output ÷ (employment × hours) with %s', (_name, values, expected) => {
+    const out = derive(
+      [row('AAA', '2017', values)],
+      { op: 'perHour', output: 'out', employment: 'emp', hours: 'avh' },
+      2,
+    );
+    expect(out[0]?.value).toBe(expected);
+  });
+
+  it('takes a column as it is, scaled and rounded, and drops missing cells', () => {
+    const rows = [row('AAA', '2016', { pop: 1_234_567 }), row('BBB', '2016', { pop: undefined })];
+    expect(derive(rows, { op: 'column', column: 'pop', scale: 1e-6 }, 3)).toEqual([
+      { entity: 'AAA', iso: 'AAA', period: '2016', value: 1.235 },
+    ]);
+  });
+});

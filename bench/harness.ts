@@ -51,7 +51,12 @@ export function createContext(): BenchContext & { dispose(): Promise<void> } {
     browser() {
       browser ??= chromium.launch({
         executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-        args: ['--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+        args: [
+          '--no-first-run',
+          '--disable-background-networking',
+          '--disable-component-update',
+          '--disable-sync',
+        ],
       });
       return browser;
     },

@@ -19,7 +19,11 @@ function verdict(f: Figure): { text: string; over: boolean } {
 }
 
 function format(value: number): string {
-  return Math.abs(value) >= 100 ? value.toFixed(0) : Math.abs(value) >= 1 ? value.toFixed(2) : value.toPrecision(3);
+  return Math.abs(value) >= 100
+    ? value.toFixed(0)
+    : Math.abs(value) >= 1
+      ? value.toFixed(2)
+      : value.toPrecision(3);
 }
 
 const dir = path.join(repoRoot, 'bench/figures');
@@ -41,11 +45,15 @@ try {
       for (const figure of await mod.run(ctx)) {
         const v = verdict(figure);
         if (v.over) over++;
-        console.log(`${figure.name}: ${format(figure.value)} ${figure.unit}${v.text}${figure.note ? ` — ${figure.note}` : ''}`);
+        console.log(
+          `${figure.name}: ${format(figure.value)} ${figure.unit}${v.text}${figure.note ? ` — ${figure.note}` : ''}`,
+        );
       }
     } catch (error) {
       failed++;
-      console.log(`failed: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`);
+      console.log(
+        `failed: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`,
+      );
     }
   }
 } finally {

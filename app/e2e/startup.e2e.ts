@@ -7,7 +7,9 @@ describe('first start', () => {
   it('starts offline with no cache and shows its first screen', async () => {
     const page = await openApp('', { offline: true });
     await expect
-      .poll(() => page.getByText('Orvalen', { exact: false }).first().isVisible(), { timeout: 15_000 })
+      .poll(() => page.getByText('Orvalen', { exact: false }).first().isVisible(), {
+        timeout: 15_000,
+      })
       .toBe(true);
     expect(pageErrors(page)).toEqual([]);
     await page.context().close();

@@ -11,6 +11,7 @@ export interface OpenOptions {
 }
 
 let browser: Promise<Browser> | undefined;
+const errorsByPage = new WeakMap<Page, string[]>();
 
 function launch(): Promise<Browser> {
   browser ??= chromium.launch({
@@ -62,14 +63,14 @@ export async function openApp(appPath = '', options: OpenOptions = {}): Promise<
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
-  (page as Page & { pageErrors?: string[] }).pageErrors = errors;
+  errorsByPage.set(page, errors);
   await page.goto(`${baseUrl()}/app/${appPath.replace(/^\//, '')}`);
   return page;
 }
 
 /** Uncaught errors the page has thrown since it was opened. */
 export function pageErrors(page: Page): string[] {
-  return (page as Page & { pageErrors?: string[] }).pageErrors ?? [];
+  return errorsByPage.get(page) ?? [];
 }
 
 export async function closeBrowser(): Promise<void> {

@@ -6,7 +6,7 @@ import prettier from 'eslint-config-prettier';
 import globals from 'globals';
 
 export default tseslint.config(
-  { ignores: ['**/node_modules/**', '**/dist/**', '**/out/**', 'app/android/**', 'app/dev-dist/**'] },
+  { ignores: ['**/node_modules/**', '**/dist/**', '**/out/**', '**/.build/**', 'app/dev-dist/**', 'app/android/**', 'app/dev-dist/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

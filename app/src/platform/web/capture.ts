@@ -14,7 +14,13 @@ export const domCapture: Capture = {
       throw error;
     });
     const { domToBlob } = await renderer;
-    const blob = await domToBlob(element, { scale: pixelRatio, type: 'image/png' });
+    // The layout size, not the on-screen box: a scaled-down preview still captures full size.
+    const blob = await domToBlob(element, {
+      scale: pixelRatio,
+      type: 'image/png',
+      width: element.offsetWidth,
+      height: element.offsetHeight,
+    });
     if (blob.type !== 'image/png') throw new Error(`The capture gave ${blob.type || 'no image'}`);
     return new Uint8Array(await blob.arrayBuffer());
   },

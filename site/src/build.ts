@@ -162,7 +162,10 @@ export async function buildSite(opts: BuildOptions = {}): Promise<BuildResult> {
 
 if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
   const t0 = performance.now();
-  buildSite({ log: (l) => console.log(l) })
+  // `--out DIR` builds elsewhere (the benchmark uses it); the default is site/out.
+  const at = process.argv.indexOf('--out');
+  const outArg = at > 0 ? process.argv[at + 1] : undefined;
+  buildSite({ log: (l) => console.log(l), ...(outArg ? { outDir: path.resolve(outArg) } : {}) })
     .then((r) => {
       const s = ((performance.now() - t0) / 1000).toFixed(2);
       console.log(

@@ -314,13 +314,13 @@ export const DATASETS: DatasetDef[] = [
   {
     slug: 'wb-gdp-per-capita-constant',
     title: 'GDP per Capita (constant US$)',
-    unit: 'constant USD',
+    unit: 'USD (constant 2000)',
     kind: 'macro',
     topic: 'economy',
     source: 'World Bank WDI GDP as shipped in the dslabs gapminder table',
     license: 'CC BY 4.0 — World Bank; packaged by dslabs (Artistic-2.0)',
     summary:
-      'World Bank GDP at constant US dollar prices divided by the Gapminder population of the same table, computed here; years 1960–2011.',
+      'World Bank GDP in constant 2000 US dollars divided by the Gapminder population of the same table, computed here; years 1960–2011.',
     table: 'dslabs',
     derive: { op: 'ratio', num: 'gdp', den: 'population' },
     decimals: 0,

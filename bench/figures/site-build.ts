@@ -1,0 +1,80 @@
+// The data site: a full build from the committed sources (fresh process, as
+// `npm run build` runs it) and the size of /data/ as the server sends it.
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import http from 'node:http';
+import os from 'node:os';
+import path from 'node:path';
+import { median, repoRoot, type BenchContext, type Figure } from '../harness';
+
+export const title = 'data site build and payload';
+
+const RUNS = 3;
+
+function buildOnce(outDir: string): number {
+  const t0 = performance.now();
+  const r = spawnSync(
+    process.execPath,
+    ['--import', 'tsx', path.join(repoRoot, 'site/src/build.ts'), '--out', outDir],
+    {
+      cwd: repoRoot,
+      encoding: 'utf8',
+    },
+  );
+  if (r.status !== 0) throw new Error(`site build failed: ${r.stderr || r.stdout}`);
+  return (performance.now() - t0) / 1000;
+}
+
+function servedBytes(url: string, encoding: string): Promise<number> {
+  return new Promise((resolve, reject) => {
+    http
+      .get(url, { headers: { 'accept-encoding': encoding } }, (res) => {
+        let n = 0;
+        res.on('data', (c: Buffer) => (n += c.length));
+        res.on('end', () =>
+          res.statusCode === 200 ? resolve(n) : reject(new Error(`${url}: ${res.statusCode}`)),
+        );
+      })
+      .on('error', reject);
+  });
+}
+
+export async function run(ctx: BenchContext): Promise<Figure[]> {
+  const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'orvalen-bench-site-'));
+  try {
+    const out = path.join(tmp, 'out');
+    const times: number[] = [];
+    for (let i = 0; i < RUNS; i++) times.push(buildOnce(out));
+
+    const served = await ctx.serve(out);
+    const files = fs.readdirSync(path.join(out, 'data'));
+    let raw = 0;
+    let br = 0;
+    let gzip = 0;
+    for (const f of files) {
+      const url = `${served.url}/data/${f}`;
+      raw += fs.statSync(path.join(out, 'data', f)).size;
+      br += await servedBytes(url, 'br');
+      gzip += await servedBytes(url, 'gzip');
+    }
+    const mb = (n: number): number => n / 1e6;
+    return [
+      {
+        name: 'full site build',
+        value: median(times),
+        unit: 's',
+        budget: { max: 10 },
+        note: `median of ${RUNS} fresh builds: ${times.map((t) => t.toFixed(2)).join(', ')} s`,
+      },
+      {
+        name: '/data/ served with brotli',
+        value: mb(br),
+        unit: 'MB',
+        note: `${files.length} files, ${mb(raw).toFixed(1)} MB uncompressed`,
+      },
+      { name: '/data/ served with gzip', value: mb(gzip), unit: 'MB' },
+    ];
+  } finally {
+    fs.rmSync(tmp, { recursive: true, force: true });
+  }
+}

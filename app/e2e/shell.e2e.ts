@@ -1,0 +1,184 @@
+import { afterAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { closeBrowser, newPhoneContext, openApp, pageErrors } from './harness/browser';
+
+afterAll(closeBrowser);
+
+const darkBg = 'rgb(14, 15, 17)';
+const lightBg = 'rgb(247, 246, 242)';
+
+function pageBackground(page: Page): Promise<string> {
+  return page.evaluate(() => getComputedStyle(document.body).backgroundColor);
+}
+
+function activeTab(page: Page): Promise<string | null> {
+  return page.evaluate(
+    () => document.querySelector('.ov-tab-pane.is-active')?.getAttribute('data-tab') ?? null,
+  );
+}
+
+async function openMenuBySwipe(page: Page): Promise<void> {
+  // From the right edge towards the middle, like a thumb.
+  await page.mouse.move(386, 420);
+  await page.mouse.down();
+  for (let x = 380; x >= 120; x -= 20) await page.mouse.move(x, 420);
+  await page.mouse.up();
+}
+
+function menuVisible(page: Page): Promise<boolean> {
+  return page.getByRole('button', { name: 'Country Quiz', exact: true }).isVisible();
+}
+
+describe('app shell', () => {
+  it('starts offline on Home with the built-in catalog, without blocking', async () => {
+    const page = await openApp('', { offline: true });
+    const home = page.locator('[data-tab="home"]');
+    await expect
+      .poll(() => home.getByText('indicators').isVisible(), { timeout: 15_000 })
+      .toBe(true);
+    await expect
+      .poll(() => home.locator('.ov-stat-value').allInnerTexts())
+      .toEqual(['153', '12', '190+']);
+    expect(await activeTab(page)).toBe('home');
+    expect(await page.getByRole('tab', { name: 'Home' }).getAttribute('aria-selected')).toBe(
+      'true',
+    );
+    expect(await page.title()).toBe('Orvalen');
+    expect(pageErrors(page)).toEqual([]);
+    await page.context().close();
+  });
+
+  it('shows the first frame dark, switches to a stored light theme, and keeps it on reload', async () => {
+    const context = await newPhoneContext();
+    // Record every theme the document shows, from the very first one.
+    await context.addInitScript(() => {
+      const seen: string[] = [];
+      (window as unknown as { ovThemes: string[] }).ovThemes = seen;
+      const note = () => {
+        const theme = document.documentElement.classList.contains('ov-light') ? 'light' : 'dark';
+        if (seen[seen.length - 1] !== theme) seen.push(theme);
+      };
+      new MutationObserver(note).observe(document, { attributes: true, subtree: true });
+      document.addEventListener('DOMContentLoaded', note);
+    });
+    const page = await openApp('', { context });
+    const toggle = page.getByRole('button', { name: 'Toggle light/dark theme' });
+    await toggle.waitFor({ timeout: 15_000 });
+    await toggle.click();
+    await expect.poll(() => pageBackground(page)).toBe(lightBg);
+
+    await page.reload();
+    await expect.poll(() => pageBackground(page), { timeout: 15_000 }).toBe(lightBg);
+    const themes = await page.evaluate(
+      () => (window as unknown as { ovThemes: string[] }).ovThemes,
+    );
+    expect(themes).toEqual(['dark', 'light']);
+    await expect
+      .poll(() => page.getByRole('button', { name: 'Toggle light/dark theme' }).innerText())
+      .toBe('🌙');
+    expect(pageErrors(page)).toEqual([]);
+    await context.close();
+  });
+
+  it('switches the theme from the menu: the menu closes and Home is selected again', async () => {
+    const page = await openApp('', { offline: true });
+    await page.getByRole('tab', { name: 'Stats' }).click();
+    await expect.poll(() => activeTab(page), { timeout: 15_000 }).toBe('stats');
+    expect(await pageBackground(page)).toBe(darkBg);
+
+    await openMenuBySwipe(page);
+    await expect.poll(() => menuVisible(page)).toBe(true);
+    const entry = page.getByRole('button', { name: 'Light theme' });
+    expect(await entry.innerText()).toContain('☀️');
+    await entry.click();
+
+    await expect.poll(() => pageBackground(page)).toBe(lightBg);
+    await expect.poll(() => activeTab(page)).toBe('home');
+    await expect.poll(() => menuVisible(page)).toBe(false);
+    expect(await page.getByRole('tab', { name: 'Home' }).getAttribute('aria-selected')).toBe(
+      'true',
+    );
+    expect(pageErrors(page)).toEqual([]);
+    await page.context().close();
+  });
+
+  it('selects a tab from the menu and marks its entry', async () => {
+    const page = await openApp('', { offline: true });
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await expect.poll(() => menuVisible(page)).toBe(true);
+    await page.getByRole('button', { name: 'Polls', exact: true }).click();
+    await expect.poll(() => activeTab(page)).toBe('polls');
+    await expect.poll(() => menuVisible(page)).toBe(false);
+    await openMenuBySwipe(page);
+    await expect.poll(() => menuVisible(page)).toBe(true);
+    const polls = page.getByRole('button', { name: 'Polls', exact: true });
+    expect(await polls.getAttribute('aria-current')).toBe('page');
+    const amber = await page.evaluate(() =>
+      getComputedStyle(document.documentElement).getPropertyValue('--ov-amber').trim(),
+    );
+    expect(amber).toBe('#ffb000');
+    expect(await polls.evaluate((el) => getComputedStyle(el).color)).toBe('rgb(255, 176, 0)');
+    await page.context().close();
+  });
+
+  it('keeps scroll position and typed search text across tab switches', async () => {
+    const page = await openApp('', { offline: true });
+    await page.getByRole('tab', { name: 'Stats' }).click();
+    const stats = page.locator('[data-tab="stats"]');
+    const search = stats.getByRole('searchbox', { name: 'Search datasets' });
+    await search.fill('a');
+    const scroller = stats.locator('ion-content');
+    await scroller.evaluate(async (el) => {
+      const inner = await (
+        el as HTMLElement & { getScrollElement(): Promise<HTMLElement> }
+      ).getScrollElement();
+      inner.scrollTop = 600;
+    });
+    const scrollTop = () =>
+      scroller.evaluate(async (el) => {
+        const inner = await (
+          el as HTMLElement & { getScrollElement(): Promise<HTMLElement> }
+        ).getScrollElement();
+        return inner.scrollTop;
+      });
+    await expect.poll(scrollTop).toBe(600);
+
+    await page.getByRole('tab', { name: 'Geo' }).click();
+    await expect.poll(() => activeTab(page)).toBe('geo');
+    await page.getByRole('tab', { name: 'Stats' }).click();
+    await expect.poll(() => activeTab(page)).toBe('stats');
+    expect(await search.inputValue()).toBe('a');
+    expect(await scrollTop()).toBe(600);
+    await page.context().close();
+  });
+
+  it('pops a pushed screen with the back button and opens deep links over the shell', async () => {
+    const page = await openApp('', { offline: true });
+    await page
+      .getByRole('button', { name: /Country Quiz/ })
+      .first()
+      .click();
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/app/quiz');
+    const quizTitle = page.locator('ion-title', { hasText: 'Country Quiz' });
+    await expect.poll(() => quizTitle.isVisible()).toBe(true);
+
+    await page.goBack();
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/app/');
+    await expect.poll(() => quizTitle.count()).toBe(0);
+    await expect
+      .poll(() => page.locator('[data-tab="home"]').getByText('indicators').isVisible())
+      .toBe(true);
+
+    // A deep link on a cold start: the screen shows, with the shell beneath it for back.
+    const deep = await openApp('country/nor', { context: page.context() });
+    const profile = deep.locator('[data-screen="country"][data-iso="NOR"]');
+    await expect.poll(() => profile.isVisible(), { timeout: 15_000 }).toBe(true);
+    await deep.getByRole('button', { name: 'Back' }).click();
+    await expect.poll(() => new URL(deep.url()).pathname).toBe('/app/');
+    await expect.poll(() => profile.count()).toBe(0);
+    expect(await activeTab(deep)).toBe('home');
+    expect(pageErrors(page)).toEqual([]);
+    expect(pageErrors(deep)).toEqual([]);
+    await page.context().close();
+  });
+});

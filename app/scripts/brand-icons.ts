@@ -11,6 +11,8 @@ export interface IconOptions {
   size: number;
   /** Full-bleed square for launchers that cut their own shape; the letter keeps to the safe zone. */
   maskable?: boolean;
+  /** Size of the letter relative to the plain mark (maskable icons: 0.8 unless given). */
+  letterScale?: number;
 }
 
 function insideRoundedSquare(x: number, y: number, side: number, radius: number): boolean {
@@ -24,9 +26,9 @@ function insideEllipse(x: number, y: number, cx: number, cy: number, rx: number,
 }
 
 /** RGBA pixels of the mark: corner radius side × 0.25, an O about as big as a 0.65 × side glyph. */
-export function renderBrandMark({ size, maskable = false }: IconOptions): Uint8Array {
+export function renderBrandMark({ size, maskable = false, letterScale }: IconOptions): Uint8Array {
   const px = new Uint8Array(size * size * 4);
-  const scale = maskable ? 0.8 : 1; // maskable icons keep content in the middle 80 %
+  const scale = letterScale ?? (maskable ? 0.8 : 1); // maskable icons keep content in the middle 80 %
   const c = size / 2;
   const outer = { rx: 0.205 * size * scale, ry: 0.235 * size * scale };
   const inner = { rx: 0.092 * size * scale, ry: 0.122 * size * scale };

@@ -1,51 +1,22 @@
 // The native platform (Android, iOS). Loaded on demand by `lazy.ts`; nothing else imports it.
 
-import { Capacitor, CapacitorHttp } from '@capacitor/core';
+import { Capacitor } from '@capacitor/core';
 import { Browser } from '@capacitor/browser';
 import { Directory, Filesystem } from '@capacitor/filesystem';
-import { FileNotFoundError, NetworkError, TimeoutError } from '../errors';
+import { FileNotFoundError } from '../errors';
 import { normalizePath } from '../paths';
 import type { DirectoryKind, Files, Http, Launcher, Platform } from '../types';
 import { createBundleAssets, intlTimeZone } from '../web/assets';
+import { createFetchHttp } from '../web/http';
 import { base64ToBytes, bytesToBase64 } from './base64';
 import { domCapture } from '../web/capture';
 import { nativeShare } from './share';
 
-// Native HTTP: no CORS in the way of the data site, and the time limit still covers the whole
-// exchange (the plugin's own time-outs only bound the connection and each read).
-const nativeHttp: Http = {
-  get(url, options) {
-    return new Promise((resolve, reject) => {
-      const timer = setTimeout(
-        () => reject(new TimeoutError(options.timeoutMs)),
-        options.timeoutMs,
-      );
-      CapacitorHttp.get({
-        url,
-        headers: { ...options.headers },
-        responseType: 'arraybuffer',
-        connectTimeout: options.timeoutMs,
-        readTimeout: options.timeoutMs,
-      }).then(
-        (response) => {
-          clearTimeout(timer);
-          const data: unknown = response.data;
-          const body =
-            typeof data === 'string'
-              ? base64ToBytes(data)
-              : data instanceof ArrayBuffer
-                ? new Uint8Array(data)
-                : new Uint8Array(0);
-          resolve({ status: response.status, body });
-        },
-        (error: unknown) => {
-          clearTimeout(timer);
-          reject(new NetworkError(error instanceof Error ? error.message : String(error)));
-        },
-      );
-    });
-  },
-};
+// HTTP goes through the web view's fetch, not CapacitorHttp: the native plugin parses any
+// reply labelled application/json itself and hands back an object (HttpRequestHandler.readData
+// on Android), losing the raw bytes that the cache stores and the number lexemes the readers
+// need. fetch from the app's origin needs the data site to allow it (Access-Control-Allow-Origin).
+const nativeHttp: Http = createFetchHttp();
 
 function nativeFiles(): Files {
   const base: Partial<Record<DirectoryKind, Promise<string>>> = {};

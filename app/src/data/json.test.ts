@@ -88,6 +88,20 @@ describe('the scan that picks JSON.parse', () => {
       }),
     );
   });
+
+  it('never clears a decimal that reads as an integer, at any magnitude (property)', () => {
+    const decimal = fc
+      .tuple(fc.bigInt({ min: 0n, max: 10n ** 18n }), fc.stringMatching(/^[09]{0,18}[0-9]{0,4}$/))
+      .filter(([, f]) => f.length > 0)
+      .map(([i, f]) => `${i}.${f}`);
+    fc.assert(
+      fc.property(decimal, (lexeme) => {
+        if (Number.isInteger(Number(lexeme)))
+          expect(mayHoldIntegralDouble(`[${lexeme}]`)).toBe(true);
+      }),
+      { numRuns: 2000 },
+    );
+  });
 });
 
 describe('both paths agree', () => {

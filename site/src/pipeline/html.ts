@@ -35,9 +35,10 @@ export function page(o: PageOptions): string {
 <title>${escapeHtml(o.title)} · Orvalen data</title>
 <meta name="description" content="${escapeHtml(o.description)}">
 <link rel="stylesheet" href="${o.root}style.css">
+<link rel="icon" href="data:,">
 </head>
 <body>
-<header class="top"><a class="brand" href="${o.root}./">Orvalen <span>data</span></a><nav aria-label="Site">${nav}</nav></header>
+<header class="top"><a class="brand" href="${o.root}./">Orvalen&nbsp;<span>data</span></a><nav aria-label="Site">${nav}</nav></header>
 <main>
 ${o.body}
 </main>

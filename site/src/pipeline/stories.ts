@@ -212,11 +212,11 @@ function hoursVsOutput(sets: Sets): Story | undefined {
   const fewest = byHours[byHours.length - 1];
   if (!mostHours || !fewest) return undefined;
   const labelled = new Set<string>([
-    ...byHours.slice(0, 3).map((p) => p.label),
-    ...byHours.slice(-3).map((p) => p.label),
+    ...byHours.slice(0, 1).map((p) => p.label),
+    ...byHours.slice(-1).map((p) => p.label),
     ...[...points]
       .sort((a, b) => b.y - a.y)
-      .slice(0, 3)
+      .slice(0, 2)
       .map((p) => p.label),
   ]);
   const r = correlation(

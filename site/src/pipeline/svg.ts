@@ -56,13 +56,19 @@ export function scatterChart(
 ): string {
   const width = 600;
   const height = 380;
-  const m = { l: 56, r: 16, t: 12, b: 44 };
+  const m = { l: 56, r: 16, t: 24, b: 44 };
   const xs = points.map((p) => p.x);
   const ys = points.map((p) => p.y);
   const x0 = Math.min(...xs);
   const x1 = Math.max(...xs);
   const y0 = Math.min(0, ...ys);
-  const y1 = Math.max(...ys);
+  // Round the top up to a tick so the highest dot sits under a labelled line.
+  const yTicks = niceTicks(y0, Math.max(...ys));
+  const lastTick = yTicks[yTicks.length - 1] ?? 0;
+  const y1 =
+    lastTick >= Math.max(...ys)
+      ? lastTick
+      : lastTick + (yTicks.length > 1 ? lastTick - (yTicks[yTicks.length - 2] ?? 0) : 1);
   const sx = (v: number): number => m.l + ((v - x0) / (x1 - x0 || 1)) * (width - m.l - m.r);
   const sy = (v: number): number =>
     height - m.b - ((v - y0) / (y1 - y0 || 1)) * (height - m.t - m.b);
@@ -84,8 +90,11 @@ export function scatterChart(
     .map((p) => {
       const cx = sx(p.x).toFixed(1);
       const cy = sy(p.y).toFixed(1);
+      // Labels of dots in the right third go to their left, so none runs off the chart.
+      const right = sx(p.x) > width * 0.66;
+      const lx = (sx(p.x) + (right ? -7 : 7)).toFixed(1);
       const label = labelled.has(p.label)
-        ? `<text x="${(sx(p.x) + 6).toFixed(1)}" y="${(sy(p.y) - 6).toFixed(1)}" class="c-value">${escapeHtml(p.label)}</text>`
+        ? `<text x="${lx}" y="${(sy(p.y) - 6).toFixed(1)}" text-anchor="${right ? 'end' : 'start'}" class="c-value">${escapeHtml(p.label)}</text>`
         : '';
       return `<circle cx="${cx}" cy="${cy}" r="4" class="c-dot"><title>${escapeHtml(p.label)}</title></circle>${label}`;
     })
@@ -110,5 +119,5 @@ export function sparkline(values: number[], label: string): string {
         `${((i / (values.length - 1)) * (w - 4) + 2).toFixed(1)},${(h - 3 - ((v - lo) / (hi - lo || 1)) * (h - 6)).toFixed(1)}`,
     )
     .join(' ');
-  return `<svg class="spark" viewBox="0 0 ${w} ${h}" role="img" aria-label="${escapeHtml(label)}"><title>${escapeHtml(label)}</title><polyline points="${pts}" class="c-line"/></svg>`;
+  return `<svg class="spark" viewBox="0 0 ${w} ${h}" preserveAspectRatio="none" role="img" aria-label="${escapeHtml(label)}"><title>${escapeHtml(label)}</title><polyline points="${pts}" class="c-line" vector-effect="non-scaling-stroke"/></svg>`;
 }

@@ -1,6 +1,7 @@
 import { createRoot } from 'react-dom/client';
 import { setupIonic } from './app/ionic';
 import { OrvalenApp } from './app/OrvalenApp';
+import { getPlatform } from './platform';
 import { loadCatalog } from './stores/catalog';
 import { loadFavorites } from './stores/favorites';
 import { loadTheme } from './stores/theme';
@@ -29,7 +30,7 @@ export function main(): void {
 // costs nothing up front; absent in development and inside the native app (files are local).
 function registerServiceWorker(): void {
   if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return;
-  if (!/^https?:$/.test(location.protocol) || /^capacitor:|^ionic:/.test(location.href)) return;
+  if (getPlatform().kind !== 'web' || !/^https?:$/.test(location.protocol)) return;
   window.addEventListener('load', () => {
     void import('virtual:pwa-register').then(({ registerSW }) => registerSW({ immediate: true }));
   });

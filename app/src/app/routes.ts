@@ -35,6 +35,8 @@ export const routes: RouteDef[] = [
   { pattern: '/explore', load: () => import('./placeholders/ExploreScreen') },
   { pattern: '/search', load: () => import('./placeholders/SearchScreen') },
   { pattern: '/country/:iso', load: () => import('./placeholders/CountryScreen') },
+  { pattern: '/dataset/:slug', load: () => import('../screens/dataset/DatasetPage') },
+  { pattern: '/share', load: () => import('../screens/share/SharePreviewPage') },
 ];
 
 export interface RouteMatch {

@@ -1,0 +1,54 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { act, fireEvent, render } from '@testing-library/react';
+import { builtInCatalog } from '../data/catalog';
+import { setPlatform } from '../platform';
+import { createMemoryPlatform } from '../platform/memory';
+import { catalogNotifier } from '../stores/catalog';
+import { HomeShell } from './HomeShell';
+
+beforeEach(() => setPlatform(createMemoryPlatform()));
+afterEach(() => {
+  catalogNotifier.set(builtInCatalog);
+  setPlatform(undefined);
+});
+
+function statsSearch(container: HTMLElement): HTMLInputElement {
+  return container.querySelector('[data-tab="stats"] input[type="search"]') as HTMLInputElement;
+}
+
+function activeTab(container: HTMLElement): string | null | undefined {
+  return container.querySelector('.ov-tab-pane.is-active')?.getAttribute('data-tab');
+}
+
+describe('HomeShell', () => {
+  it('creates all six tabs at once and starts on Home', () => {
+    const { container } = render(<HomeShell />);
+    const panes = [...container.querySelectorAll('.ov-tab-pane')].map((p) =>
+      p.getAttribute('data-tab'),
+    );
+    expect(panes).toEqual(['home', 'stats', 'biz', 'polls', 'geo', 'edu']);
+    expect(activeTab(container)).toBe('home');
+    expect(container.querySelector('[data-tab="stats"]')?.hasAttribute('inert')).toBe(true);
+  });
+
+  it('selects the tab the navigation bar reports', () => {
+    const { container } = render(<HomeShell />);
+    const bar = container.querySelector('ion-tab-bar')!;
+    act(() => {
+      bar.dispatchEvent(new CustomEvent('ionTabButtonClick', { detail: { tab: 'geo' } }));
+    });
+    expect(activeTab(container)).toBe('geo');
+  });
+
+  it('keeps the catalog tabs when the catalog keeps its length, and starts them over when not', () => {
+    const { container } = render(<HomeShell />);
+    fireEvent.change(statsSearch(container), { target: { value: 'life' } });
+    expect(statsSearch(container).value).toBe('life');
+
+    act(() => catalogNotifier.set([...builtInCatalog].reverse()));
+    expect(statsSearch(container).value).toBe('life');
+
+    act(() => catalogNotifier.set(builtInCatalog.slice(1)));
+    expect(statsSearch(container).value).toBe('');
+  });
+});

@@ -355,7 +355,10 @@ export function readCountryIndex(json: JsonValue): Country[] {
   return readEach(expectList(json, 'file'), '', readCountry);
 }
 
-/** "/data/country-meta.json": an object from alpha-3 code to facts, kept in file order. */
+/**
+ * "/data/country-meta.json": an object from alpha-3 code to facts, kept in file order (letter
+ * codes keep their order in a JS object; only integer-like keys would be moved to the front).
+ */
 export function readCountryMeta(json: JsonValue): Map<string, CountryMeta> {
   const o = expectObject(json, 'file');
   const out = new Map<string, CountryMeta>();

@@ -1,5 +1,6 @@
 // The native platform, loaded on first use: the web build never pays for the Capacitor
 // plugins at start-up, and on a device the first call waits for one small dynamic import.
+// A service added to `Platform` is forwarded here as well.
 
 import type { Platform } from '../types';
 

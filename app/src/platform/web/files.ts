@@ -68,7 +68,10 @@ export function createIndexedDbFiles(
       return directories[kind];
     },
     async exists(path) {
-      return (await read(normalizePath(path))) !== undefined;
+      const key = normalizePath(path);
+      if (isTemp(key)) return temp.has(key);
+      const tx = (await database()).transaction(STORE, 'readonly');
+      return (await request(tx.objectStore(STORE).count(key))) > 0;
     },
     async readBytes(path) {
       const bytes = await read(normalizePath(path));

@@ -82,7 +82,7 @@ describe('web platform in Chromium', () => {
   it('keeps files across a reload and replaces them whole', async () => {
     const context = await browser.newContext();
     const page = await open(context);
-    const written = await inPage<[string, string, boolean]>(
+    const written = await inPage<[string, string, boolean, boolean]>(
       page,
       `const dir = await p.files.directory('support');
        const enc = new TextEncoder();
@@ -90,9 +90,9 @@ describe('web platform in Chromium', () => {
        await p.files.writeBytes(dir + '//ov_theme.json', enc.encode('{"light":true}'));
        await p.files.writeBytes((await p.files.directory('temp')) + '/x.png', enc.encode('png'));
        return [dir, new TextDecoder().decode(await p.files.readBytes(dir + '/ov_theme.json')),
-               await p.files.exists(dir + '/other.json')];`,
+               await p.files.exists(dir + '/other.json'), await p.files.exists(dir + '/ov_theme.json')];`,
     );
-    expect(written).toEqual(['/support', '{"light":true}', false]);
+    expect(written).toEqual(['/support', '{"light":true}', false, true]);
 
     await page.reload();
     const after = await inPage<[string, boolean, string]>(

@@ -31,6 +31,12 @@ const CITY_COUNTRIES: Record<string, string> = {
 const NEAR_CAPITAL: Record<string, string> = {
   MMR: 'pyinmana', // Naypyidaw, capital since 2006; the table flags Rangoon
   PLW: 'melekeok', // Ngerulmud, in Melekeok state; the table flags Koror
+  PSE: 'ram allah', // the table's spelling of Ramallah
+};
+
+// Capitals the table files under a former country: [city, the table's country name].
+const CAPITAL_ELSEWHERE: Record<string, [string, string]> = {
+  CUW: ['willemstad', 'netherlands antilles'],
 };
 
 interface City {
@@ -55,9 +61,15 @@ export function capitalPositions(
   registry: Map<string, CountryInfo>,
 ): Map<string, CapitalPosition> {
   const byIso = new Map<string, City[]>();
+  const elsewhere = new Map(
+    Object.entries(CAPITAL_ELSEWHERE).map(([iso, [city, country]]) => [`${country}|${city}`, iso]),
+  );
   for (const r of readCsvRecords(citiesCsv)) {
     const country = r['country.etc'] ?? '';
-    const iso = CITY_COUNTRIES[normalizeName(country)] ?? isoForName(country);
+    const iso =
+      elsewhere.get(`${normalizeName(country)}|${normalizeName(r.name ?? '')}`) ??
+      CITY_COUNTRIES[normalizeName(country)] ??
+      isoForName(country);
     if (!iso) continue;
     const lat = num(r.lat);
     const lon = num(r.long);

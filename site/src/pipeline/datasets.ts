@@ -397,7 +397,7 @@ export const DATASETS: DatasetDef[] = [
     source: 'World Bank population ÷ Natural Earth area (via spData)',
     license: 'CC BY 4.0 — World Bank; Natural Earth public domain; spData table CC0',
     summary:
-      'Population in 2014 divided by the land area of the country outline, computed here; small islands missing from the outlines are not covered.',
+      'Population in 2014 divided by the area of the Natural Earth country outline, computed here; small islands missing from the outlines are not covered.',
     table: 'spWorld',
     derive: { op: 'ratio', num: 'pop', den: 'area_km2' },
     decimals: 1,

@@ -35,12 +35,15 @@ function byName(name: string, table: string): string {
     unknown.add(`${table}: "${name}"`);
     return '';
   }
-  return iso;
+  return NOT_COUNTRIES.has(iso) ? '' : iso;
 }
+
+// Antarctica and the uninhabited southern islands are areas, not countries to rank.
+const NOT_COUNTRIES = new Set(['ATA', 'ATF', 'BVT', 'HMD', 'SGS']);
 
 function byCode(code: string): string {
   const fixed = code === 'KSV' || code === 'XKX' ? 'XKX' : code;
-  return countryByIso(fixed) ? fixed : '';
+  return countryByIso(fixed) && !NOT_COUNTRIES.has(fixed) ? fixed : '';
 }
 
 function pick(rec: Record<string, string>, cols: string[]): Record<string, number | undefined> {
@@ -155,7 +158,7 @@ export function readSources(dir: string): Tables {
 
   const spWorld = read(dir, 'spdata_world.csv').map((r) => {
     const a2 = r.iso_a2 ?? '';
-    const iso = (a2 && alpha2.get(a2)) || '';
+    const iso = byCode((a2 && alpha2.get(a2)) || '');
     return {
       entity: entityFor(iso, r.name_long ?? ''),
       iso,

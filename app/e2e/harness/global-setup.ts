@@ -1,3 +1,4 @@
+import fs from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
@@ -6,7 +7,8 @@ import { startServer } from '../../../site/src/server/serve';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const appRoot = path.resolve(here, '../..');
-const outDir = path.join(appRoot, 'e2e/.build');
+// One folder per run, so that runs started side by side do not empty each other's build.
+const outDir = path.join(appRoot, 'e2e/.build', String(process.pid));
 
 declare module 'vitest' {
   export interface ProvidedContext {
@@ -31,5 +33,6 @@ export default async function setup(project: TestProject) {
   project.provide('baseUrl', server.url.replace(/\/$/, ''));
   return async () => {
     await server.close();
+    await fs.rm(outDir, { recursive: true, force: true });
   };
 }

@@ -79,7 +79,12 @@ export function mayHoldIntegralDouble(text: string): boolean {
     while (isDigit(text.charCodeAt(j))) j++;
     let k = i - 1;
     while (k > 0 && isDigit(text.charCodeAt(k - 1))) k--;
-    if (j - k - 1 >= 16 && integralAround(text, i)) return true;
+    if (j - k - 1 < 16) continue;
+    // Below 1e15 half a unit in the last place is at most 1/16, so a fraction starting with
+    // 1 to 8 (at least 0.1 from an integer) cannot round to one: skip the costly check.
+    const first = text.charCodeAt(i + 1);
+    if (i - k <= 15 && first !== 48 && first !== 57) continue;
+    if (integralAround(text, i)) return true;
   }
   for (const e of ['e', 'E']) {
     for (let i = text.indexOf(e); i !== -1; i = text.indexOf(e, i + 1)) {

@@ -12,10 +12,11 @@ import { base64ToBytes, bytesToBase64 } from './base64';
 import { domCapture } from '../web/capture';
 import { nativeShare } from './share';
 
-// HTTP goes through the web view's fetch, not CapacitorHttp: the native plugin parses any
+// HTTP goes through the web view's fetch, not a direct CapacitorHttp.get: that call parses any
 // reply labelled application/json itself and hands back an object (HttpRequestHandler.readData
-// on Android), losing the raw bytes that the cache stores and the number lexemes the readers
-// need. fetch from the app's origin needs the data site to allow it (Access-Control-Allow-Origin).
+// on Android), losing the raw bytes the cache stores and the number lexemes the readers need.
+// With CapacitorHttp enabled in capacitor.config, the patched fetch sends a GET through the
+// native proxy, which streams the raw body back, so there is no CORS in the way either.
 const nativeHttp: Http = createFetchHttp();
 
 function nativeFiles(): Files {

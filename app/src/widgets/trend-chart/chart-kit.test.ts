@@ -4,15 +4,23 @@ import { TrendCurveElement } from './chart-kit';
 describe('TrendCurveElement', () => {
   it('puts the chart’s own control points on the line’s points, not Chart.js’s tension curve', () => {
     const line = new TrendCurveElement({ options: { tension: 0.2 } });
-    const points = [
+    const points: {
+      x: number;
+      y: number;
+      cp1x?: number;
+      cp1y?: number;
+      cp2x?: number;
+      cp2y?: number;
+    }[] = [
       { x: 0, y: 100 },
       { x: 10, y: 50 },
       { x: 40, y: 80 },
-    ] as unknown as TrendCurveElement['points'];
-    line.points = points;
+    ];
+    // Chart.js reads and writes these plain fields on its point elements.
+    line.points = points as unknown as TrendCurveElement['points'];
     line.updateControlPoints({ left: 0, top: 0, right: 40, bottom: 100, width: 40, height: 100 });
     const cp = points.map((p) =>
-      [p.cp1x, p.cp1y, p.cp2x, p.cp2y].map((v) => Math.round(v * 100) / 100),
+      [p.cp1x, p.cp1y, p.cp2x, p.cp2y].map((v) => Math.round((v ?? NaN) * 100) / 100),
     );
     expect(cp).toEqual([
       [0, 100, 0, 100],

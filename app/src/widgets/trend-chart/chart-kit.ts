@@ -134,6 +134,8 @@ function buildConfig(input: TrendChartInput, fontFamily: string): TrendConfig {
           // Any non-zero tension makes Chart.js draw bezier segments through our control points.
           tension: kSmoothness,
           fill: 'start',
+          // The end dots sit on the plot's edges; let them (and the uncapped curve) show whole.
+          clip: 8,
           backgroundColor: (ctx) => {
             const area = ctx.chart.chartArea;
             if (!area) return withAlpha(colors.kAmber, 0);
@@ -164,7 +166,7 @@ function buildConfig(input: TrendChartInput, fontFamily: string): TrendConfig {
           type: 'linear',
           min: 0,
           max: Math.max(0, points.length - 1),
-          grid: { display: false },
+          grid: { display: false, drawTicks: false },
           border: { display: false },
           afterFit: (scale) => {
             scale.height = 22;
@@ -190,6 +192,8 @@ function buildConfig(input: TrendChartInput, fontFamily: string): TrendConfig {
           },
           ticks: {
             padding: 4,
+            // Only the automatic steps: labels at the padded ends would crowd the nearest step.
+            includeBounds: false,
             color: colors.kTextDim,
             font: smallFont,
             callback: (value) => formatValue(Number(value)),

@@ -1,0 +1,21 @@
+export interface ViewToggleProps {
+  readonly icon: string;
+  readonly label: string;
+  readonly active: boolean;
+  readonly onTap: () => void;
+}
+
+/** A pill with an icon and a label: amber when active, a plain surface otherwise. */
+export function ViewToggle({ icon, label, active, onTap }: ViewToggleProps) {
+  return (
+    <button
+      type="button"
+      className={active ? 'ov-view-toggle is-active' : 'ov-view-toggle'}
+      aria-pressed={active}
+      onClick={onTap}
+    >
+      <ion-icon icon={icon} aria-hidden="true" />
+      <span>{label}</span>
+    </button>
+  );
+}

@@ -14,7 +14,7 @@ import {
 import type { Reader, Readers } from './validate';
 
 function decoded(read: (json: JsonValue) => unknown): Reader {
-  return (_json, text) => read(decodeJson(text));
+  return (text) => read(decodeJson(text));
 }
 
 export function loadAppReaders(): Readers {

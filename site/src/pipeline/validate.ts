@@ -4,8 +4,8 @@
 export type FileKind =
   'catalog' | 'dataset' | 'country-index' | 'country-meta' | 'releases' | 'quiz-pool' | 'stories';
 
-/** A reader throws when the decoded JSON does not read into the app's records. */
-export type Reader = (json: unknown, text: string) => unknown;
+/** A reader takes a file's JSON text and throws when it does not read into the app's records. */
+export type Reader = (text: string) => unknown;
 export type Readers = Partial<Record<FileKind, Reader>>;
 
 export class ValidationError extends Error {}
@@ -149,20 +149,26 @@ export interface PublishedFile {
   text: string;
 }
 
-/** Runs the shape checks and every given reader on every file; throws on the first fault. */
+/**
+ * Reads every file with the app's reader for its kind; a kind without a reader gets the shape
+ * checks above instead (they repeat what the readers test, so running both only costs time).
+ * Throws on the first fault.
+ */
 export function validateFiles(files: PublishedFile[], readers: Readers): void {
   for (const f of files) {
-    let json: unknown;
-    try {
-      json = JSON.parse(f.text);
-    } catch (e) {
-      throw new ValidationError(`${f.path}: not JSON (${String(e)})`);
-    }
-    checkShape(f.kind, json, f.path);
     const reader = readers[f.kind];
-    if (!reader) continue;
+    if (!reader) {
+      let json: unknown;
+      try {
+        json = JSON.parse(f.text);
+      } catch (e) {
+        throw new ValidationError(`${f.path}: not JSON (${String(e)})`);
+      }
+      checkShape(f.kind, json, f.path);
+      continue;
+    }
     try {
-      reader(json, f.text);
+      reader(f.text);
     } catch (e) {
       throw new ValidationError(
         `${f.path}: the app's reader rejects it: ${e instanceof Error ? e.message : String(e)}`,

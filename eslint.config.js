@@ -6,7 +6,17 @@ import prettier from 'eslint-config-prettier';
 import globals from 'globals';
 
 export default tseslint.config(
-  { ignores: ['**/node_modules/**', '**/dist/**', '**/out/**', '**/.build/**', 'app/dev-dist/**', 'app/android/**', 'app/dev-dist/**'] },
+  {
+    ignores: [
+      '**/node_modules/**',
+      '**/dist/**',
+      '**/out/**',
+      '**/.build/**',
+      'app/dist-native/**',
+      'app/android/**',
+      'app/dev-dist/**',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
@@ -19,12 +29,22 @@ export default tseslint.config(
     },
   },
   {
-    files: ['site/**/*.ts', 'bench/**/*.ts', 'app/e2e/**/*.ts', '*.config.ts', 'app/*.config.ts', 'app/scripts/**'],
+    files: [
+      'site/**/*.ts',
+      'bench/**/*.ts',
+      'app/e2e/**/*.ts',
+      '*.config.ts',
+      'app/*.config.ts',
+      'app/scripts/**',
+    ],
     languageOptions: { globals: { ...globals.node, ...globals.browser } },
   },
   {
     rules: {
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
+      ],
     },
   },
   prettier,

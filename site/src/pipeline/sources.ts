@@ -135,7 +135,7 @@ export function readSources(dir: string): Tables {
       entity: entityFor(iso, r.country ?? ''),
       iso,
       period: '2009–2011',
-      values: pick(r, ['ppgdp', 'lifeExpF', 'pctUrban']),
+      values: pick(r, ['ppgdp', 'lifeExpF', 'pctUrban', 'fertility', 'infantMortality']),
     };
   });
 
@@ -152,6 +152,8 @@ export function readSources(dir: string): Tables {
         'economicActivityFemale',
         'illiteracyMale',
         'illiteracyFemale',
+        'lifeMale',
+        'lifeFemale',
       ]),
     };
   });

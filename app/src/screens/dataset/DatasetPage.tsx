@@ -5,6 +5,7 @@ import { defineCustomElement as defineRefresherContent } from '@ionic/core/compo
 import { ScreenFrame } from '../../app/ScreenFrame';
 import { push, type ScreenProps } from '../../app/routes';
 import type { CatalogEntry } from '../../data/catalog';
+import { errorText } from '../../data/fetch';
 import { fetchDataset } from '../../data/fetchers';
 import type { Dataset, Observation } from '../../data/records';
 import { catalogNotifier } from '../../stores/catalog';
@@ -32,10 +33,6 @@ interface LoadState {
 
 interface RefresherElement extends HTMLElement {
   complete(): Promise<void>;
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? String(error) : `${error}`;
 }
 
 /** The entry pushed by the caller, or for a deep link the catalog's, or the slug as its title. */

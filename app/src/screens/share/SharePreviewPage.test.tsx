@@ -11,6 +11,22 @@ import { cardFractions } from './share-card';
 vi.mock('@ionic/core/components/ion-toast.js', () => ({ defineCustomElement: () => undefined }));
 vi.mock('@ionic/core/components/ion-spinner.js', () => ({ defineCustomElement: () => undefined }));
 
+// The shell's title bar, without its Ionic elements.
+vi.mock('../../app/ScreenFrame', () => ({
+  ScreenFrame: (props: {
+    title: React.ReactNode;
+    end?: React.ReactNode;
+    children: React.ReactNode;
+  }) => (
+    <>
+      <header>
+        <span className="ov-test-title">{props.title}</span>
+        {props.end}
+      </header>
+      {props.children}
+    </>
+  ),
+}));
 const input: ShareInput = {
   source: 'Gapminder',
   title: 'Life Expectancy',

@@ -1,0 +1,288 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { kSiteUrl } from '../../config';
+import { _resetCacheDir } from '../../data/fetch';
+import { setPlatform } from '../../platform';
+import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory';
+import { favoritesNotifier } from '../../stores/favorites';
+import type { ShareInput } from '../share/SharePreviewPage';
+import DatasetPage from './DatasetPage';
+
+// Ionic's overlays and refresher need a real browser; here they stay plain elements.
+vi.mock('@ionic/core/components/ion-modal.js', () => ({ defineCustomElement: () => undefined }));
+vi.mock('@ionic/core/components/ion-refresher.js', () => ({
+  defineCustomElement: () => undefined,
+}));
+vi.mock('@ionic/core/components/ion-refresher-content.js', () => ({
+  defineCustomElement: () => undefined,
+}));
+// The shell's title bar, without its Ionic elements.
+vi.mock('../../app/ScreenFrame', () => ({
+  ScreenFrame: (props: {
+    title: React.ReactNode;
+    end?: React.ReactNode;
+    children: React.ReactNode;
+  }) => (
+    <>
+      <header>
+        <span className="ov-test-title">{props.title}</span>
+        {props.end}
+      </header>
+      {props.children}
+    </>
+  ),
+}));
+const pushed = vi.hoisted(() => [] as { path: string; state: unknown }[]);
+vi.mock('../../app/routes', async (original) => ({
+  ...(await original<typeof import('../../app/routes')>()),
+  push: (path: string, state?: unknown) => {
+    pushed.push({ path, state });
+    return Promise.resolve();
+  },
+}));
+
+interface Obs {
+  entity: string;
+  period: number | string;
+  value: number;
+  iso?: string;
+}
+
+function datasetJson(data: Obs[], title = 'Fertility Rate'): string {
+  return JSON.stringify({
+    title,
+    summary: 'Births per woman.',
+    unit: 'births per woman',
+    source: 'World Bank',
+    license: 'CC BY 4.0',
+    data,
+  });
+}
+
+/** n countries in each of the periods, values n … 1 in the last period. */
+function ranked(n: number, periods: (number | string)[]): Obs[] {
+  return periods.flatMap((period) =>
+    Array.from({ length: n }, (_, i) => ({ entity: `C${i}`, iso: `C${i}`, period, value: n - i })),
+  );
+}
+
+let platform: MemoryPlatform;
+const url = (slug: string) => `${kSiteUrl}/data/${slug}.json`;
+
+beforeEach(() => {
+  _resetCacheDir();
+  pushed.length = 0;
+  favoritesNotifier.set({ countries: new Set(), datasets: new Set() });
+  platform = createMemoryPlatform();
+  setPlatform(platform);
+});
+afterEach(() => setPlatform(undefined));
+
+function open(slug = 'wb-fertility', state?: { slug: string; title: string }) {
+  return render(<DatasetPage params={{ slug }} path={`/dataset/${slug}`} state={state} />);
+}
+
+const rows = () =>
+  screen.queryAllByRole('button').filter((b) => b.classList.contains('ov-bar-row'));
+const rowTexts = () =>
+  rows().map((r) => [
+    r.querySelector('.ov-bar-rank')?.textContent,
+    r.querySelector('.ov-bar-entity')?.textContent,
+  ]);
+const chip = (p: string) => screen.getByRole('button', { name: p });
+const selectedPeriod = () => document.querySelector('.ov-period-chip.is-selected')?.textContent;
+
+async function loaded() {
+  await waitFor(() => expect(document.querySelector('.ov-dataset-body')).not.toBeNull());
+}
+
+describe('DatasetPage', () => {
+  it('shows the placeholder, then the latest period ranked highest first', async () => {
+    platform.http.route(url('wb-fertility'), { body: datasetJson(ranked(3, [2010, 2009, 2011])) });
+    open();
+    expect(document.querySelector('.ov-dataset-skeleton')).not.toBeNull();
+    await loaded();
+    expect(
+      within(screen.getByRole('group', { name: 'Period' }))
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual(['2009', '2010', '2011']);
+    expect(selectedPeriod()).toBe('2011');
+    expect(rowTexts()).toEqual([
+      ['1', 'C0'],
+      ['2', 'C1'],
+      ['3', 'C2'],
+    ]);
+    expect(screen.getByText('World Bank · CC BY 4.0 · births per woman')).toBeTruthy();
+  });
+
+  it.each([
+    { n: 20, listed: 20, button: null },
+    { n: 21, listed: 20, button: 'Show all 21' },
+  ])('lists $listed of $n rows, with button $button', async ({ n, listed, button }) => {
+    platform.http.route(url('wb-fertility'), { body: datasetJson(ranked(n, [2011])) });
+    open();
+    await loaded();
+    expect(rows()).toHaveLength(listed);
+    expect(screen.queryByRole('button', { name: /^Show all/ })?.textContent ?? null).toBe(button);
+  });
+
+  it('keeps view, order and expansion across period changes, and a refresh resets the period', async () => {
+    platform.http.route(url('wb-fertility'), { body: datasetJson(ranked(25, [2010, 2011])) });
+    open();
+    await loaded();
+    fireEvent.click(screen.getByRole('button', { name: 'Show all 25' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Highest' }));
+    expect(rowTexts()[0]).toEqual(['25', 'C24']);
+    fireEvent.click(chip('2010'));
+    expect(selectedPeriod()).toBe('2010');
+    expect(rows()).toHaveLength(25);
+    expect(rowTexts()[0]).toEqual(['25', 'C24']);
+    expect(screen.getByRole('button', { name: 'Lowest' })).toBeTruthy();
+
+    fireEvent.click(screen.getByRole('button', { name: 'Map' }));
+    fireEvent.click(chip('2011'));
+    fireEvent.click(chip('2010'));
+    expect(
+      screen.getByText(/^Tap a country for its trend · 2010 · births per woman$/),
+    ).toBeTruthy();
+    // The order toggle belongs to the bar view only.
+    expect(screen.queryByRole('button', { name: 'Lowest' })).toBeNull();
+
+    // Pull to refresh: new data, the latest period again, everything else as it was.
+    platform.http.route(url('wb-fertility'), { body: datasetJson(ranked(25, [2010, 2011, 2012])) });
+    const refresher = document.querySelector('ion-refresher') as HTMLElement & {
+      complete?: () => void;
+    };
+    const complete = vi.fn();
+    refresher.complete = complete;
+    await act(async () => {
+      refresher.dispatchEvent(new CustomEvent('ionRefresh', { bubbles: true }));
+    });
+    await waitFor(() => expect(selectedPeriod()).toBe('2012'));
+    expect(complete).toHaveBeenCalled();
+    fireEvent.click(screen.getByRole('button', { name: 'Bars' }));
+    expect(rows()).toHaveLength(25);
+    expect(rowTexts()[0]).toEqual(['25', 'C24']);
+  });
+
+  it('shows the failure under "Couldn\'t load data." and no refresh', async () => {
+    platform.http.route(url('missing'), { status: 404 });
+    open('missing');
+    const error = await screen.findByRole('alert');
+    expect(error.textContent).toBe(
+      "Couldn't load data.\nException: HTTP 404 for /data/missing.json",
+    );
+    expect(document.querySelector('ion-refresher')).toBeNull();
+  });
+
+  it('shows the error view when a refresh fails after a good load', async () => {
+    platform.http.route(url('wb-fertility'), { body: datasetJson(ranked(2, [2011])) });
+    open();
+    await loaded();
+    platform.http.route(url('wb-fertility'), { body: '{"title": 5}' });
+    const refresher = document.querySelector('ion-refresher') as HTMLElement & {
+      complete?: () => void;
+    };
+    refresher.complete = () => undefined;
+    await act(async () => {
+      refresher.dispatchEvent(new CustomEvent('ionRefresh', { bubbles: true }));
+    });
+    expect((await screen.findByRole('alert')).textContent).toMatch(/^Couldn't load data\.\n.+/);
+  });
+
+  it.each([
+    { state: { slug: 'wb-fertility', title: 'Fertility Rate' }, title: 'Fertility Rate' },
+    { state: undefined, title: 'not-in-the-catalog' },
+  ])('titles the screen $title', async ({ state, title }) => {
+    const slug = state?.slug ?? 'not-in-the-catalog';
+    platform.http.route(url(slug), { body: datasetJson(ranked(1, [2011]), 'From the file') });
+    open(slug, state);
+    expect(document.querySelector('.ov-test-title')?.textContent).toBe(title);
+  });
+
+  it('stars and un-stars the dataset, following the favourites', async () => {
+    platform.http.route(url('wb-fertility'), { body: datasetJson(ranked(1, [2011])) });
+    open();
+    fireEvent.click(screen.getByRole('button', { name: 'Add to favorites' }));
+    expect(favoritesNotifier.get().datasets.has('wb-fertility')).toBe(true);
+    const star = screen.getByRole('button', { name: 'Remove from favorites' });
+    expect(star.getAttribute('title')).toBe('Remove from favorites');
+    act(() => favoritesNotifier.set({ countries: new Set(), datasets: new Set() }));
+    expect(screen.getByRole('button', { name: 'Add to favorites' })).toBeTruthy();
+  });
+
+  it('shares the top 6 by value, highest first, even in "Lowest" order; disabled until loaded', async () => {
+    const data: Obs[] = [
+      ...ranked(8, [2011]).map((o, i) => ({ ...o, iso: i === 0 ? 'FRA' : '' })),
+      { entity: 'Old', iso: 'DEU', period: 2010, value: 99 },
+    ];
+    platform.http.route(url('wb-fertility'), { body: datasetJson(data, 'Fertility (file title)') });
+    open('wb-fertility', { slug: 'wb-fertility', title: 'Catalog title' });
+    const share = screen.getByRole<HTMLButtonElement>('button', { name: 'Share as image' });
+    expect(share.disabled).toBe(true);
+    await loaded();
+    fireEvent.click(screen.getByRole('button', { name: 'Highest' }));
+    fireEvent.click(share);
+    expect(pushed).toHaveLength(1);
+    expect(pushed[0]!.path).toBe('/share');
+    const input = pushed[0]!.state as ShareInput;
+    expect(input.title).toBe('Fertility (file title)');
+    expect(input.source).toBe('World Bank');
+    expect(input.subtitle).toBe('2011 · births per woman');
+    expect(input.rows.map((r) => r.value)).toEqual([8, 7, 6, 5, 4, 3]);
+    expect(input.rows[0]!.label).toBe('\u{1F1EB}\u{1F1F7} C0');
+    expect(input.rows[1]!.label).toBe('🌍 C1');
+  });
+
+  it('opens the trend sheet of a tapped row with its whole series', async () => {
+    const data: Obs[] = [
+      { entity: 'Kenya', iso: 'KEN', period: 2009, value: 4.69 },
+      { entity: 'Kenya', iso: 'KEN', period: 2011, value: 4.54 },
+      { entity: 'Kenya', iso: 'KEN', period: 2010, value: 4.62 },
+      { entity: 'Chad', iso: 'TCD', period: 2010, value: 6.6 },
+    ];
+    platform.http.route(url('wb-fertility'), { body: datasetJson(data) });
+    open();
+    await loaded();
+    fireEvent.click(chip('2010'));
+    fireEvent.click(screen.getByRole('button', { name: /Kenya/ }));
+    const sheet = document.querySelector('ion-modal')!;
+    expect(sheet.hasAttribute('isopen')).toBe(true);
+    expect(within(sheet as HTMLElement).getByRole('heading').textContent).toBe('Kenya');
+    expect(sheet.textContent).toContain('Fertility Rate · births per woman');
+    expect(sheet.querySelector('.ov-trend-span')?.textContent).toBe('2009 → 2011');
+    expect(sheet.querySelector('.ov-trend-change')?.textContent).toBe('-0.15');
+    expect(sheet.querySelector('.ov-trend-change')?.classList.contains('is-down')).toBe(true);
+  });
+
+  it('shows a single value as large text and no summary', async () => {
+    platform.http.route(url('wb-fertility'), {
+      body: datasetJson([{ entity: 'Kosovo', iso: 'XKX', period: 2011, value: 2.2 }]),
+    });
+    open();
+    await loaded();
+    fireEvent.click(screen.getByRole('button', { name: /Kosovo/ }));
+    const sheet = document.querySelector('ion-modal')!;
+    expect(sheet.querySelector('.ov-trend-single')?.textContent).toBe('2.20');
+    expect(sheet.querySelector('.ov-trend-summary')).toBeNull();
+  });
+
+  it('drops a result that arrives after the screen closed', async () => {
+    platform.http.route(url('wb-fertility'), { body: datasetJson(ranked(1, [2011])), delayMs: 20 });
+    const view = open();
+    view.unmount();
+    await new Promise((r) => setTimeout(r, 40));
+    expect(document.body.textContent).toBe('');
+  });
+
+  it('has no chips, bars or share rows for a dataset without observations', async () => {
+    platform.http.route(url('wb-fertility'), { body: datasetJson([]) });
+    open();
+    await loaded();
+    expect(screen.queryByRole('group', { name: 'Period' })?.children.length ?? 0).toBe(0);
+    expect(rows()).toHaveLength(0);
+    fireEvent.click(screen.getByRole('button', { name: 'Share as image' }));
+    expect((pushed[0]!.state as ShareInput).rows).toEqual([]);
+  });
+});

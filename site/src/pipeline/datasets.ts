@@ -382,7 +382,7 @@ export const DATASETS: DatasetDef[] = [
     source: 'World Bank (via the spData R package)',
     license: 'CC BY 4.0 — World Bank; spData table CC0',
     summary:
-      'GDP per capita at purchasing-power parity in international dollars for 2014, as joined to the Natural Earth countries by spData.',
+      'GDP per capita in 2014 in international dollars, as joined to the Natural Earth countries by spData. The package labels it only "per-capita GDP"; its values (Tanzania 2,402, Fiji 8,222) are the purchasing-power-parity figures, well above the nominal ones.',
     table: 'spWorld',
     derive: { op: 'column', column: 'gdpPercap' },
     decimals: 0,

@@ -1,0 +1,187 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { afterAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { closeBrowser, openApp, pageErrors } from './harness/browser';
+
+afterAll(closeBrowser);
+
+const here = path.dirname(fileURLToPath(import.meta.url));
+// The fixture: World Bank fertility 2009–2011 for 25 countries and the Channel Islands (no ISO
+// code); Kosovo has 2011 only. The catalog lacks its slug, so the title bar shows the slug.
+const slug = 'wb-fertility-e2e';
+
+interface World {
+  w: number;
+  h: number;
+  countries: { iso: string; polys: number[][][][] }[];
+}
+const world = JSON.parse(
+  fs.readFileSync(path.join(here, '../public/assets/world.json'), 'utf8'),
+) as World;
+
+/** A point inside a big country: the middle of the bounding box of its largest outline ring. */
+function insidePoint(iso: string): { x: number; y: number } {
+  const country = world.countries.find((c) => c.iso === iso);
+  if (!country) throw new Error(`no outline for ${iso}`);
+  let best: number[][] = [];
+  for (const poly of country.polys)
+    for (const ring of poly) if (ring.length > best.length) best = ring;
+  const xs = best.map((p) => p[0]!);
+  const ys = best.map((p) => p[1]!);
+  return { x: (Math.min(...xs) + Math.max(...xs)) / 2, y: (Math.min(...ys) + Math.max(...ys)) / 2 };
+}
+
+async function tapCountry(page: Page, iso: string): Promise<void> {
+  const canvas = page.locator('.ov-dataset-map canvas').first();
+  await canvas.waitFor();
+  const box = (await canvas.boundingBox())!;
+  const p = insidePoint(iso);
+  await page.touchscreen.tap(
+    box.x + (p.x / world.w) * box.width,
+    box.y + (p.y / world.h) * box.height,
+  );
+}
+
+const barRows = (page: Page) => page.locator('.ov-bar-row');
+const sheet = (page: Page) => page.locator('ion-modal.ov-trend-sheet');
+
+/** A one-finger drag, as the touch screen reports it. */
+async function swipe(page: Page, x0: number, y0: number, x1: number, y1: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const steps = 12;
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchStart',
+    touchPoints: [{ x: x0, y: y0 }],
+  });
+  for (let i = 1; i <= steps; i++) {
+    const t = i / steps;
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x: x0 + (x1 - x0) * t, y: y0 + (y1 - y0) * t }],
+    });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+function pngWidth(bytes: Buffer): number {
+  expect(bytes.subarray(1, 4).toString('latin1')).toBe('PNG');
+  return bytes.readUInt32BE(16);
+}
+
+describe('dataset screen', () => {
+  it('opens from a deep link, maps, trends, switches period, stars across a reload and shares a PNG', async () => {
+    const page = await openApp(`dataset/${slug}`);
+
+    // Deep link: the latest period, ranked, with the first 20 of 26 rows.
+    await expect.poll(() => barRows(page).count(), { timeout: 15_000 }).toBe(20);
+    await expect.poll(() => page.locator('ion-title').last().textContent()).toBe(slug);
+    expect(await page.locator('.ov-period-chip.is-selected').textContent()).toBe('2011');
+    expect(await barRows(page).first().getAttribute('aria-label')).toBe('1. Niger: 7.58');
+    expect(await page.getByRole('button', { name: 'Show all 26' }).isVisible()).toBe(true);
+
+    // Map: a country without a row does nothing; one with a row opens its trend.
+    await page.getByRole('button', { name: 'Map' }).click();
+    await expect
+      .poll(() =>
+        page.getByText('Tap a country for its trend · 2011 · births per woman').isVisible(),
+      )
+      .toBe(true);
+    await page.waitForTimeout(500); // the outlines load before the first paint
+    await tapCountry(page, 'RUS');
+    await page.waitForTimeout(400);
+    expect(await sheet(page).locator('h2').count()).toBe(0);
+    await tapCountry(page, 'AUS');
+    await expect
+      .poll(() => sheet(page).locator('h2').textContent(), { timeout: 5_000 })
+      .toBe('Australia');
+    await expect.poll(() => sheet(page).locator('canvas').count()).toBe(1);
+    expect(await sheet(page).locator('.ov-trend-span').textContent()).toBe('2009 → 2011');
+
+    // The back button closes the sheet and stays on the screen.
+    await page.goBack();
+    await expect
+      .poll(() => sheet(page).evaluate((m) => (m as HTMLElement & { isOpen: boolean }).isOpen))
+      .toBe(false);
+    await expect.poll(() => page.locator('.ov-dataset-map').isVisible()).toBe(true);
+
+    // Another period: the map view stays, and Kosovo (2011 only) leaves the ranking.
+    await page.locator('.ov-period-chip', { hasText: '2009' }).click();
+    await expect
+      .poll(() =>
+        page.getByText('Tap a country for its trend · 2009 · births per woman').isVisible(),
+      )
+      .toBe(true);
+    await page.getByRole('button', { name: 'Bars' }).click();
+    await page.getByRole('button', { name: 'Show all 25' }).click();
+    expect(await barRows(page).count()).toBe(25);
+    expect(await page.locator('.ov-bar-entity', { hasText: 'Kosovo' }).count()).toBe(0);
+
+    // The star survives a reload.
+    await page.getByRole('button', { name: 'Add to favorites' }).click();
+    await expect
+      .poll(() => page.getByRole('button', { name: 'Remove from favorites' }).count())
+      .toBe(1);
+    await page.waitForTimeout(300); // the favourites file is written in the background
+    await page.reload();
+    await expect.poll(() => barRows(page).count(), { timeout: 15_000 }).toBe(20);
+    await expect
+      .poll(() => page.getByRole('button', { name: 'Remove from favorites' }).count(), {
+        timeout: 5_000,
+      })
+      .toBe(1);
+
+    // Share: the preview, then the PNG — downloaded here, as Chromium on Linux cannot share files.
+    await page.getByRole('button', { name: 'Share as image' }).click();
+    const shareButton = page.getByRole('button', { name: 'Share image' });
+    await shareButton.waitFor();
+    expect(await page.locator('.ov-share-row').count()).toBe(6);
+    expect(await page.locator('.ov-share-subtitle').textContent()).toBe('2011 · births per woman');
+    const [download] = await Promise.all([page.waitForEvent('download'), shareButton.click()]);
+    expect(download.suggestedFilename()).toBe('orvalen_share.png');
+    const file = await download.path();
+    expect(pngWidth(fs.readFileSync(file))).toBe(1200);
+    await expect.poll(() => shareButton.isEnabled()).toBe(true);
+    expect(await page.locator('ion-toast.show-toast').count()).toBe(0);
+
+    expect(pageErrors(page)).toEqual([]);
+    await page.context().close();
+  });
+
+  it.each(['tap outside', 'swipe down'])('closes the trend sheet with a %s', async (how) => {
+    const page = await openApp(`dataset/${slug}`);
+    await expect.poll(() => barRows(page).count(), { timeout: 15_000 }).toBe(20);
+    await barRows(page).nth(4).click();
+    await expect.poll(() => sheet(page).locator('h2').textContent()).toBe('Kenya');
+    await page.waitForTimeout(500); // the sheet's entrance
+    const isOpen = () =>
+      sheet(page).evaluate((m) => (m as HTMLElement & { isOpen: boolean }).isOpen);
+    const visible = () => sheet(page).evaluate((m) => !m.classList.contains('overlay-hidden'));
+    if (how === 'tap outside') {
+      await page.touchscreen.tap(195, 120);
+    } else {
+      const handle = (await sheet(page).locator('.ov-trend-entity').boundingBox())!;
+      await swipe(page, 195, handle.y, 195, 840);
+    }
+    await expect.poll(visible, { timeout: 5_000 }).toBe(false);
+    expect(await isOpen()).toBe(false);
+    // The sheet's history entry went with it: back now leaves the screen.
+    await page.waitForTimeout(300);
+    await page.goBack();
+    await expect.poll(() => page.locator('.ov-bar-row').count(), { timeout: 5_000 }).toBe(0);
+    expect(pageErrors(page)).toEqual([]);
+    await page.context().close();
+  });
+
+  it('shows the failure text for a dataset the site lacks', async () => {
+    const page = await openApp('dataset/no-such-dataset');
+    const alert = page.getByRole('alert');
+    await alert.waitFor({ timeout: 15_000 });
+    expect(await alert.innerText()).toBe(
+      "Couldn't load data.\nException: HTTP 404 for /data/no-such-dataset.json",
+    );
+    await page.context().close();
+  });
+});

@@ -48,7 +48,7 @@ function rankingStory(
   storySlug: string,
   title: (period: string) => string,
   dek: (top: string, value: string, period: string, total: number) => string,
-  notes: string,
+  notes: (top: string[]) => string,
 ): Story | undefined {
   const ds = sets.get(slug);
   if (!ds) return undefined;
@@ -78,7 +78,7 @@ function rankingStory(
       .map((r, i) => [r.entity, formatNumber(r.value, ds.def.decimals), String(i + 1)]),
     tableCaption: `The first 20 of ${rows.length} countries with a value for ${period}.`,
     uses: [slug],
-    notes,
+    notes: notes(top.map((r) => r.iso)),
   };
 }
 
@@ -246,7 +246,7 @@ function hoursVsOutput(sets: Sets): Story | undefined {
     tableCaption: `All ${points.length} countries with both figures for ${period}, by hours worked.`,
     uses: ['pwt-hours-worked', 'pwt-pwt-gdp-per-hour'],
     notes:
-      'A pattern across countries, not a cause: richer economies use more capital per worker and their workers can afford to work fewer hours.',
+      'A pattern across countries, not proof of a cause: a common explanation is that richer economies use more capital per worker, and their workers can afford to work fewer hours.',
   };
 }
 
@@ -259,7 +259,12 @@ export function buildStories(datasets: BuiltDataset[]): Story[] {
       'output-per-hour',
       (p) => `Where an hour of work produces the most (${p})`,
       (top, v, p, n) => `${top} leads the ${n} countries with data, at ${v} in ${p}.`,
-      'GDP per hour worked is output-side real GDP divided by persons engaged times their average annual hours (Penn World Table 9.1). Small economies with large resource or financial sectors rank high.',
+      (top) =>
+        'GDP per hour worked is output-side real GDP divided by persons engaged times their average annual hours (Penn World Table 9.1). It measures what the economy produces per hour, not what workers earn.' +
+        (top.slice(0, 5).includes('IRL')
+          ? " Ireland's GDP includes large profits that multinational firms book there, which lifts its figure."
+          : '') +
+        (top.slice(0, 5).includes('NOR') ? " Norway's includes its oil and gas output." : ''),
     ),
     lifeExpectancyGains(sets),
     hoursVsOutput(sets),

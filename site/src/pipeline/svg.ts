@@ -9,10 +9,11 @@ export interface Bar {
 }
 
 export function barChart(bars: Bar[], title: string): string {
+  // A narrow drawing keeps the 13-unit text readable when a phone scales it down.
   const rowH = 26;
   const labelW = 150;
-  const valueW = 90;
-  const width = 600;
+  const valueW = 64;
+  const width = 420;
   const plotW = width - labelW - valueW;
   const max = Math.max(...bars.map((b) => Math.abs(b.value)), 1e-9);
   const h = bars.length * rowH + 8;
@@ -21,13 +22,18 @@ export function barChart(bars: Bar[], title: string): string {
       const y = 4 + i * rowH;
       const w = Math.max(1, (Math.abs(b.value) / max) * plotW);
       return (
-        `<text x="${labelW - 8}" y="${y + 17}" text-anchor="end" class="c-label">${escapeHtml(b.label)}</text>` +
+        `<text x="${labelW - 8}" y="${y + 17}" text-anchor="end" class="c-label">${escapeHtml(shorten(b.label, 18))}<title>${escapeHtml(b.label)}</title></text>` +
         `<rect x="${labelW}" y="${y + 4}" width="${w.toFixed(1)}" height="${rowH - 8}" rx="3" class="c-bar"/>` +
         `<text x="${(labelW + w + 6).toFixed(1)}" y="${y + 17}" class="c-value">${escapeHtml(b.text)}</text>`
       );
     })
     .join('');
   return `<svg class="chart" viewBox="0 0 ${width} ${h}" role="img" aria-label="${escapeHtml(title)}"><title>${escapeHtml(title)}</title>${rows}</svg>`;
+}
+
+/** Cuts a long name to fit beside a bar; the full name stays in the element's title. */
+export function shorten(text: string, max: number): string {
+  return text.length <= max ? text : `${text.slice(0, max - 1).trimEnd()}…`;
 }
 
 export interface Point {
@@ -54,8 +60,8 @@ export function scatterChart(
   yLabel: string,
   labelled: Set<string>,
 ): string {
-  const width = 600;
-  const height = 380;
+  const width = 440;
+  const height = 320;
   const m = { l: 56, r: 16, t: 24, b: 44 };
   const xs = points.map((p) => p.x);
   const ys = points.map((p) => p.y);

@@ -319,6 +319,24 @@ describe('the shipped world asset', () => {
     expect(byIso(asset, around)!.polys.some((p) => p[0] && pointInRing(p[0], x, y))).toBe(true);
   });
 
+  it('answers like a plain walk over every outer ring, at random points and at vertices', () => {
+    const plain = (x: number, y: number) =>
+      asset.countries.find((c) =>
+        c.polys.some((p) => p[0] !== undefined && pointInRing(p[0], x, y)),
+      );
+    let seed = 7;
+    const random = () => (seed = (seed * 16807) % 2147483647) / 2147483647;
+    const points: [number, number][] = Array.from({ length: 3000 }, () => [
+      random() * asset.w,
+      random() * asset.h,
+    ]);
+    // Points on vertices of outlines: the edges of the boxes the fast path skips by.
+    for (const c of asset.countries.slice(0, 60))
+      for (const [x, y] of c.polys[0]?.[0] ?? []) points.push([x, y]);
+    const differ = points.filter(([x, y]) => hitTest(asset, x, y) !== plain(x, y));
+    expect(differ).toEqual([]);
+  });
+
   it('has one outline per code', () => {
     const codes = asset.countries.map((c) => c.iso).filter((iso) => iso !== '');
     expect(new Set(codes).size).toBe(codes.length);

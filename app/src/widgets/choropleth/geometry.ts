@@ -104,10 +104,36 @@ export function hitTest(geo: WorldGeo, x: number, y: number): GeoCountry | undef
   for (const country of geo.countries) {
     for (const poly of country.polys) {
       const outer = poly[0];
-      if (outer && pointInRing(outer, x, y)) return country;
+      if (outer && mayHold(outer, x, y) && pointInRing(outer, x, y)) return country;
     }
   }
   return undefined;
+}
+
+// Bounding boxes of outer rings, made on the first tap. Outside its box a ring can hold no point:
+// above or below it no edge crosses the point's line, and to the right of it no crossing lies
+// further right; to its left every crossing counts and a closed ring has an even number of them.
+// The small margin in x keeps rounding in the crossing's x from ever mattering.
+const boxes = new WeakMap<GeoRing, readonly [number, number, number, number]>();
+const X_MARGIN = 1e-6;
+
+function mayHold(ring: GeoRing, x: number, y: number): boolean {
+  let box = boxes.get(ring);
+  if (!box) {
+    let minX = Infinity;
+    let maxX = -Infinity;
+    let minY = Infinity;
+    let maxY = -Infinity;
+    for (const [px, py] of ring) {
+      if (px < minX) minX = px;
+      if (px > maxX) maxX = px;
+      if (py < minY) minY = py;
+      if (py > maxY) maxY = py;
+    }
+    box = [minX - X_MARGIN, maxX + X_MARGIN, minY, maxY];
+    boxes.set(ring, box);
+  }
+  return x >= box[0] && x <= box[1] && y >= box[2] && y < box[3];
 }
 
 /** The part of the plane on screen; its height is viewW / aspect. */

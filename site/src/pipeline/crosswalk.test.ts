@@ -1,6 +1,9 @@
+import { existsSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { isoForName } from './crosswalk';
-import { parseCsv } from './csv';
+import { parseCsv, readCsvRecords } from './csv';
 
 describe('isoForName', () => {
   it.each([
@@ -63,5 +66,24 @@ describe('parseCsv', () => {
       ['a', 'b'],
       ['Korea, Rep.', 'say "hi"'],
     ]);
+  });
+});
+
+// The shared crosswalk next to the source tables is a convenience to check against, not a source.
+const shared = path.resolve(
+  path.dirname(fileURLToPath(import.meta.url)),
+  '../../../../shared/data/sources/crosswalk_name_iso3.csv',
+);
+
+describe.skipIf(!existsSync(shared))('against the shared crosswalk', () => {
+  it('agrees wherever both know a name, except where the shared one guesses', () => {
+    const disagreements: string[] = [];
+    for (const r of readCsvRecords(readFileSync(shared, 'utf8'))) {
+      const ours = isoForName(r.norm_name ?? '');
+      if (ours !== undefined && ours !== r.iso3)
+        disagreements.push(`${r.norm_name}: ${r.iso3} → ${ours}`);
+    }
+    // "Virgin Islands" alone may be British or American; the Channel Islands are two dependencies.
+    expect(disagreements.sort()).toEqual(['channel islands: CHI → ', 'virgin islands: VGB → ']);
   });
 });

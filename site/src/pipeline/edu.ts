@@ -95,7 +95,7 @@ const LEARN: Array<[string, Link[]]> = [
       },
       {
         name: 'Visual Vocabulary (Financial Times)',
-        url: 'https://github.com/Financial-Times/chart-doctor/tree/main/visual-vocabulary',
+        url: 'https://github.com/Financial-Times/chart-doctor',
         what: 'A poster of chart types grouped by the relationship they show.',
       },
     ],

@@ -1,4 +1,12 @@
-import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  readdirSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -182,6 +190,19 @@ describe('the published snapshot', () => {
 });
 
 describe('buildSite', () => {
+  it('refuses to replace a folder that holds something other than a site build', async () => {
+    const dir = path.join(tmp, 'precious');
+    mkdirSync(dir);
+    writeFileSync(path.join(dir, 'notes.txt'), 'keep me');
+    await expect(buildSite({ outDir: dir })).rejects.toThrow(/refusing to replace/);
+    expect(readFileSync(path.join(dir, 'notes.txt'), 'utf8')).toBe('keep me');
+  }, 60_000);
+
+  it('replaces its own earlier output', async () => {
+    const again = await buildSite({ outDir: out });
+    expect(again.datasets).toBe(result.datasets);
+  }, 60_000);
+
   it('fails and writes nothing when a reader rejects a file', async () => {
     const dir = path.join(tmp, 'rejected');
     await expect(

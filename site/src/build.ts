@@ -1,6 +1,6 @@
 // Builds the data site from the committed sources into site/out/:
 // data/*.json for the app and the HTML pages. Run: npx tsx site/src/build.ts
-import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { capitalPositions } from './pipeline/capitals';
@@ -144,7 +144,15 @@ export async function buildSite(opts: BuildOptions = {}): Promise<BuildResult> {
     ...stories.map((s): [string, string] => [`stories/${s.slug}.html`, storyPage(s, defs)]),
   ];
 
-  if (existsSync(outDir)) rmSync(outDir, { recursive: true, force: true });
+  // The output folder is replaced whole; never a folder that holds something else.
+  if (existsSync(outDir)) {
+    if (readdirSync(outDir).length > 0 && !existsSync(path.join(outDir, 'data', 'catalog.json'))) {
+      throw new Error(
+        `refusing to replace ${outDir}: it is not empty and holds no earlier site build`,
+      );
+    }
+    rmSync(outDir, { recursive: true, force: true });
+  }
   for (const [rel, text] of [...files.map((f): [string, string] => [f.path, f.text]), ...pages]) {
     const file = path.join(outDir, rel);
     mkdirSync(path.dirname(file), { recursive: true });

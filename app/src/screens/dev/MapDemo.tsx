@@ -1,6 +1,7 @@
 // A page for looking at the world map: both themes side by side, the whole world with values,
 // a tiny country and a large one zoomed with their capitals. Not in the app's navigation.
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { ScreenFrame } from '../../app/ScreenFrame';
 import { paletteFor } from '../../theme/palette';
 import { ChoroLegend } from '../../widgets/choropleth/ChoroLegend';
 import { Choropleth } from '../../widgets/choropleth/Choropleth';
@@ -129,10 +130,10 @@ export function MapDemo() {
     };
   }, []);
   return (
-    <div style={{ height: '100%', overflowY: 'auto' }}>
+    <ScreenFrame title="Map preview">
       <ThemePanel theme="dark" values={values} />
       <ThemePanel theme="light" values={values} />
-    </div>
+    </ScreenFrame>
   );
 }
 

@@ -1,5 +1,5 @@
 import { createRoot } from 'react-dom/client';
-import { setupIonic } from './app/ionic';
+import { setupDeferredIonic, setupIonic } from './app/ionic';
 import { OrvalenApp } from './app/OrvalenApp';
 import { getPlatform } from './platform';
 import { loadCatalog } from './stores/catalog';
@@ -23,6 +23,8 @@ export function main(): void {
   void loadFavorites();
   void initNotify();
   void loadTheme();
+  // What the first frame does not show: after it.
+  requestAnimationFrame(() => setTimeout(() => void setupDeferredIonic(), 0));
   registerServiceWorker();
 }
 

@@ -1,7 +1,7 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { useObservable } from '../stores/observable';
-import { attachNav, detachNav, navViews, ROOT_VIEW, type NavElement } from './navigation';
+import { attachNav, detachNav, navViews, type NavElement } from './navigation';
 
 /**
  * The app's `ion-nav`: `root` (the shell) at the bottom, pushed screens above it. Each view is
@@ -12,20 +12,24 @@ import { attachNav, detachNav, navViews, ROOT_VIEW, type NavElement } from './na
 export function NavHost({ root, base }: { root: ReactNode; base: string }) {
   const views = useObservable(navViews);
   const ref = useRef<HTMLElement>(null);
+  const rootRef = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
     const el = ref.current as NavElement | null;
-    if (!el) return;
-    void attachNav(el, base);
+    const rootEl = rootRef.current;
+    if (!el || !rootEl) return;
+    void attachNav(el, rootEl, base);
     return () => detachNav(el);
   }, [base]);
 
   return (
     <>
-      <ion-nav ref={ref} />
+      <ion-nav ref={ref}>
+        <div ref={rootRef} className="ion-page ov-root-page">
+          {root}
+        </div>
+      </ion-nav>
       {views.map((view) => {
-        if (view.key === ROOT_VIEW) return createPortal(root, view.el, view.key);
-        if (!view.screen) return null;
         const { Component, props } = view.screen;
         // The screen was declared with its own state type; it gets what its caller pushed.
         const Screen = Component as React.ComponentType<typeof props>;

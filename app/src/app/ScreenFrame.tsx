@@ -1,6 +1,13 @@
 import type { ReactNode } from 'react';
 import { arrowBackOutline } from 'ionicons/icons';
+import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
+import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
+import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
+import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { back } from './navigation';
+
+// Loaded with the first pushed screen, not before the first frame.
+for (const define of [defineHeader, defineToolbar, defineTitle, defineButtons]) define();
 
 /**
  * The frame of a pushed screen: a title bar with a back button and a scrolling body. Screens

@@ -8,7 +8,7 @@ import { SideMenu, type SideMenuProps } from './SideMenu';
 let platform: MemoryPlatform;
 const calls: string[] = [];
 
-function renderMenu(overrides: Partial<SideMenuProps> = {}) {
+async function renderMenu(overrides: Partial<SideMenuProps> = {}) {
   const props: SideMenuProps = {
     contentId: 'main',
     selectedTab: 0,
@@ -23,6 +23,7 @@ function renderMenu(overrides: Partial<SideMenuProps> = {}) {
     ...overrides,
   };
   render(<SideMenu {...props} />);
+  await screen.findByRole('button', { name: 'About' });
   return props;
 }
 
@@ -42,7 +43,7 @@ describe('side menu links', () => {
     ['GitHub — app source', kSourceRepoUrl],
     ['Contact developer', `mailto:${kContactEmail}?subject=Orvalen`],
   ])('"%s" closes the menu, then hands %s to the external launcher', async (label, url) => {
-    renderMenu();
+    await renderMenu();
     fireEvent.click(screen.getByRole('button', { name: label }));
     expect(calls).toEqual(['close']);
     await vi.waitFor(() => expect(platform.launcher.opened).toEqual([{ url, mode: 'external' }]));
@@ -50,7 +51,7 @@ describe('side menu links', () => {
 
   it('ignores a launcher that cannot open the address', async () => {
     platform.launcher.open = vi.fn(() => Promise.reject(new Error('no app for this')));
-    renderMenu();
+    await renderMenu();
     fireEvent.click(screen.getByRole('button', { name: 'Open full website' }));
     await Promise.resolve();
     expect(calls).toEqual(['close']);
@@ -58,8 +59,8 @@ describe('side menu links', () => {
 });
 
 describe('side menu entries', () => {
-  it('lists every entry in order', () => {
-    renderMenu();
+  it('lists every entry in order', async () => {
+    await renderMenu();
     const labels = screen.getAllByRole('button').map((b) => b.textContent?.trim());
     expect(labels).toEqual([
       'Home',
@@ -80,8 +81,8 @@ describe('side menu entries', () => {
     ]);
   });
 
-  it('names the theme it switches to', () => {
-    renderMenu({ isLight: true });
+  it('names the theme it switches to', async () => {
+    await renderMenu({ isLight: true });
     expect(screen.getByRole('button', { name: /Dark theme/ }).textContent).toBe('🌙Dark theme');
   });
 
@@ -91,14 +92,14 @@ describe('side menu entries', () => {
     ['Explore — X vs Y', ['close', 'explore']],
     ['Country Quiz', ['close', 'quiz']],
     ['About', ['close', 'about']],
-  ])('"%s" acts and closes in the right order', (label, expected) => {
-    renderMenu();
+  ])('"%s" acts and closes in the right order', async (label, expected) => {
+    await renderMenu();
     fireEvent.click(screen.getByRole('button', { name: new RegExp(`^(.*)?${label}$`) }));
     expect(calls).toEqual(expected);
   });
 
-  it('marks the selected tab', () => {
-    renderMenu({ selectedTab: 3 });
+  it('marks the selected tab', async () => {
+    await renderMenu({ selectedTab: 3 });
     expect(screen.getByRole('button', { name: 'Polls' }).getAttribute('aria-current')).toBe('page');
     expect(screen.getByRole('button', { name: 'Home' }).getAttribute('aria-current')).toBeNull();
   });

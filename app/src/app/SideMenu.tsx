@@ -1,4 +1,4 @@
-import { forwardRef, type ReactNode } from 'react';
+import { forwardRef, useEffect, useState, type ReactNode } from 'react';
 import {
   bookOutline,
   codeSlashOutline,
@@ -77,6 +77,12 @@ function Entry({
 /** The shell's end-side menu: tabs, theme, explorer, quiz, site links, source, contact, about. */
 export const SideMenu = forwardRef<HTMLElement, SideMenuProps>(function SideMenu(props, ref) {
   const { selectedTab, isLight, close } = props;
+  // The menu is off screen at start: its entries are built just after the first frame.
+  const [built, setBuilt] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setBuilt(true), 0);
+    return () => clearTimeout(timer);
+  }, []);
 
   const openLink = (url: string) => {
     close();
@@ -92,82 +98,85 @@ export const SideMenu = forwardRef<HTMLElement, SideMenuProps>(function SideMenu
     <ion-menu
       ref={ref}
       side="end"
-      menuId="ov-menu"
-      contentId={props.contentId}
+      // Attributes, not properties: the element may be defined only after this first render.
+      menu-id="ov-menu"
+      content-id={props.contentId}
       type="overlay"
       disabled={props.disabled}
       class="ov-menu"
     >
-      <div className="ov-menu-body">
-        <div className="ov-menu-header">
-          {brandMark(36)}
-          <span style={{ width: 10 }} />
-          {brandWordmark()}
-        </div>
-        <div className="ov-menu-tagline">{brandTagline()}</div>
-        <hr className="ov-menu-divider" />
-        <nav aria-label="Tabs">
-          {tabs.map((tab, index) => (
+      {built ? (
+        <div className="ov-menu-body">
+          <div className="ov-menu-header">
+            {brandMark(36)}
+            <span style={{ width: 10 }} />
+            {brandWordmark()}
+          </div>
+          <div className="ov-menu-tagline">{brandTagline()}</div>
+          <hr className="ov-menu-divider" />
+          <nav aria-label="Tabs">
+            {tabs.map((tab, index) => (
+              <Entry
+                key={tab.id}
+                icon={tab.icon}
+                label={tab.menuLabel}
+                strong
+                selected={index === selectedTab}
+                onClick={() => {
+                  props.onSelectTab(index);
+                  close();
+                }}
+              />
+            ))}
+          </nav>
+          <hr className="ov-menu-divider" />
+          <Entry
+            symbol={isLight ? '🌙' : '☀️'}
+            label={isLight ? 'Dark theme' : 'Light theme'}
+            onClick={() => {
+              close();
+              props.onToggleTheme();
+            }}
+          />
+          <Entry
+            icon={scatterPlotOutline}
+            iconTone="amber"
+            label="Explore — X vs Y"
+            strong
+            onClick={() => {
+              close();
+              props.onExplore();
+            }}
+          />
+          <Entry
+            icon={extensionPuzzleOutline}
+            iconTone="amber"
+            label="Country Quiz"
+            strong
+            onClick={() => {
+              close();
+              props.onQuiz();
+            }}
+          />
+          {links.map((link, i) => (
             <Entry
-              key={tab.id}
-              icon={tab.icon}
-              label={tab.menuLabel}
-              strong
-              selected={index === selectedTab}
-              onClick={() => {
-                props.onSelectTab(index);
-                close();
-              }}
+              key={link.url}
+              icon={linkIcons[i]}
+              label={link.label}
+              external={i < 4}
+              onClick={() => openLink(link.url)}
             />
           ))}
-        </nav>
-        <hr className="ov-menu-divider" />
-        <Entry
-          symbol={isLight ? '🌙' : '☀️'}
-          label={isLight ? 'Dark theme' : 'Light theme'}
-          onClick={() => {
-            close();
-            props.onToggleTheme();
-          }}
-        />
-        <Entry
-          icon={scatterPlotOutline}
-          iconTone="amber"
-          label="Explore — X vs Y"
-          strong
-          onClick={() => {
-            close();
-            props.onExplore();
-          }}
-        />
-        <Entry
-          icon={extensionPuzzleOutline}
-          iconTone="amber"
-          label="Country Quiz"
-          strong
-          onClick={() => {
-            close();
-            props.onQuiz();
-          }}
-        />
-        {links.map((link, i) => (
           <Entry
-            key={link.url}
-            icon={linkIcons[i]}
-            label={link.label}
-            external={i < 4}
-            onClick={() => openLink(link.url)}
+            icon={informationCircleOutline}
+            label="About"
+            onClick={() => {
+              close();
+              props.onAbout();
+            }}
           />
-        ))}
-        <Entry
-          icon={informationCircleOutline}
-          label="About"
-          onClick={() => {
-            close();
-            props.onAbout();
-          }}
-        />
-      </div>
+        </div>
+      ) : null}
     </ion-menu>
   );
 });

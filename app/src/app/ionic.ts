@@ -5,17 +5,9 @@
 import { initialize } from '@ionic/core/components';
 import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
-import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
-import { defineCustomElement as defineMenu } from '@ionic/core/components/ion-menu.js';
-import { defineCustomElement as defineNav } from '@ionic/core/components/ion-nav.js';
 import { defineCustomElement as defineRipple } from '@ionic/core/components/ion-ripple-effect.js';
 import { defineCustomElement as defineTabBar } from '@ionic/core/components/ion-tab-bar.js';
 import { defineCustomElement as defineTabButton } from '@ionic/core/components/ion-tab-button.js';
-import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
-import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
-import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
-import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
-import { defineCustomElement as defineBackButton } from '@ionic/core/components/ion-back-button.js';
 import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
 
 import '@ionic/core/css/core.css';
@@ -24,6 +16,7 @@ import '@ionic/core/css/structure.css';
 import '@ionic/core/css/typography.css';
 
 let ready = false;
+let deferred: Promise<void> | undefined;
 
 /** Configures Ionic (Material look everywhere) and defines the shell's elements. Idempotent. */
 export function setupIonic(): void {
@@ -33,19 +26,27 @@ export function setupIonic(): void {
   for (const define of [
     defineApp,
     defineContent,
-    defineHeader,
-    defineMenu,
-    defineNav,
     defineRipple,
     defineTabBar,
     defineTabButton,
-    defineToolbar,
-    defineTitle,
-    defineButtons,
-    defineButton,
-    defineBackButton,
     defineIcon,
   ]) {
     define();
   }
+}
+
+/**
+ * Defines the elements the first frame does not need: the side menu (off screen) and the
+ * navigation stack (the shell is drawn inside it before it is defined). Called after the first
+ * frame; the stack waits for it before it opens a deep link.
+ */
+export function setupDeferredIonic(): Promise<void> {
+  deferred ??= Promise.all([
+    import('@ionic/core/components/ion-nav.js'),
+    import('@ionic/core/components/ion-menu.js'),
+  ]).then(([nav, menu]) => {
+    nav.defineCustomElement();
+    menu.defineCustomElement();
+  });
+  return deferred;
 }

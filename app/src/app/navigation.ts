@@ -13,7 +13,7 @@ export interface NavElement extends HTMLElement {
   delegate?: unknown;
   animated?: boolean;
   componentOnReady?: () => Promise<unknown>;
-  setRoot(component: string, props?: unknown, opts?: NavOptions): Promise<boolean>;
+  setRoot(component: string | HTMLElement, props?: unknown, opts?: NavOptions): Promise<boolean>;
   push(component: string, props?: unknown, opts?: NavOptions): Promise<boolean>;
   pop(opts?: NavOptions): Promise<boolean>;
   removeIndex(start: number, count?: number, opts?: NavOptions): Promise<boolean>;
@@ -28,8 +28,7 @@ interface NavOptions {
 export interface NavView {
   readonly key: string;
   readonly el: HTMLElement;
-  /** Absent for the root view (the shell). */
-  readonly screen?: {
+  readonly screen: {
     readonly Component: ComponentType<ScreenProps<never>>;
     readonly props: ScreenProps<unknown>;
   };
@@ -38,10 +37,8 @@ export interface NavView {
 interface StackEntry {
   readonly key: string;
   readonly path: string;
-  readonly screen: NonNullable<NavView['screen']>;
+  readonly screen: NavView['screen'];
 }
-
-export const ROOT_VIEW = 'ov-root';
 
 /** Views currently in the DOM, in stack order; `NavHost` renders them. */
 export const navViews = observable<readonly NavView[]>([]);
@@ -50,6 +47,9 @@ export const navViews = observable<readonly NavView[]>([]);
 export const stackDepth = observable(0);
 
 let nav: NavElement | undefined;
+// The shell's page: rendered by React inside `ion-nav` in the first commit (so the first frame
+// does not wait for Ionic), then handed to the nav as its root view.
+let rootEl: HTMLElement | undefined;
 let base = '/';
 const stack: StackEntry[] = [];
 const pending = new Map<string, StackEntry>();
@@ -67,23 +67,28 @@ function enqueue<T>(task: () => Promise<T>): Promise<T> {
 const delegate = {
   async attachViewToDom(
     container: HTMLElement,
-    component: string,
+    component: string | HTMLElement,
     _props?: unknown,
     cssClasses: string[] = [],
   ): Promise<HTMLElement> {
+    if (typeof component !== 'string') {
+      // The shell, already on screen: it must not be hidden while Ionic sets it up.
+      component.classList.add('ion-page');
+      return component;
+    }
     const el = document.createElement('div');
     el.classList.add(...cssClasses, 'ov-screen');
     container.appendChild(el);
     const entry = pending.get(component);
     pending.delete(component);
-    const view: NavView = entry
-      ? { key: component, el, screen: entry.screen }
-      : { key: component, el };
+    if (!entry) return el;
+    const view: NavView = { key: component, el, screen: entry.screen };
     // Render before Ionic measures and animates the page.
     flushSync(() => navViews.set([...navViews.get(), view]));
     return el;
   },
   async removeViewFromDom(_container: HTMLElement, el: HTMLElement): Promise<void> {
+    if (el === rootEl) return; // React owns the shell's page
     navViews.set(navViews.get().filter((v) => v.el !== el));
     el.remove();
   },
@@ -203,13 +208,15 @@ function onIonBackButton(event: Event): void {
  * Binds the stack to an `ion-nav` with the shell at its root and opens the screen of the
  * current URL, if any, above it (a deep link on a cold start).
  */
-export async function attachNav(el: NavElement, appBase: string): Promise<void> {
+export async function attachNav(el: NavElement, root: HTMLElement, appBase: string): Promise<void> {
   base = appBase;
   nav = el;
+  rootEl = root;
   el.delegate = delegate;
+  if (typeof customElements !== 'undefined') await customElements.whenDefined('ion-nav');
   await el.componentOnReady?.();
   if (nav !== el) return;
-  await el.setRoot(ROOT_VIEW, undefined, { animated: false });
+  await el.setRoot(root, undefined, { animated: false });
 
   const h = history();
   if (!h || typeof window === 'undefined') return;
@@ -232,6 +239,7 @@ export async function attachNav(el: NavElement, appBase: string): Promise<void> 
 export function detachNav(el: NavElement): void {
   if (nav !== el) return;
   nav = undefined;
+  rootEl = undefined;
   stack.length = 0;
   pending.clear();
   setDepth();

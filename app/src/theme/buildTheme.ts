@@ -1,18 +1,6 @@
-import {
-  Hct,
-  MaterialDynamicColors,
-  SchemeTonalSpot,
-  type DynamicColor,
-} from '@material/material-color-utilities';
 import { themeNotifier } from '../stores/theme';
-import {
-  argbPalette,
-  argbToHex,
-  cssVarName,
-  paletteFor,
-  paletteNames,
-  type Palette,
-} from './palette';
+import { argbToHex, cssVarName, paletteFor, paletteNames, type Palette } from './palette';
+import { darkScheme, lightScheme } from './scheme.generated';
 
 /** Everything the document needs to show one theme: its palette and its CSS custom properties. */
 export interface AppTheme {
@@ -23,45 +11,6 @@ export interface AppTheme {
   /** CSS custom properties for the document root: palette, Material roles, Ionic's variables. */
   readonly cssVariables: Readonly<Record<string, string>>;
 }
-
-const schemeRoles = [
-  'primary',
-  'onPrimary',
-  'primaryContainer',
-  'onPrimaryContainer',
-  'secondary',
-  'onSecondary',
-  'secondaryContainer',
-  'onSecondaryContainer',
-  'tertiary',
-  'onTertiary',
-  'tertiaryContainer',
-  'onTertiaryContainer',
-  'error',
-  'onError',
-  'errorContainer',
-  'onErrorContainer',
-  'background',
-  'onBackground',
-  'surface',
-  'onSurface',
-  'surfaceVariant',
-  'onSurfaceVariant',
-  'surfaceContainerLowest',
-  'surfaceContainerLow',
-  'surfaceContainer',
-  'surfaceContainerHigh',
-  'surfaceContainerHighest',
-  'outline',
-  'outlineVariant',
-  'inverseSurface',
-  'inverseOnSurface',
-  'inversePrimary',
-  'scrim',
-  'shadow',
-] as const;
-
-type SchemeRole = (typeof schemeRoles)[number];
 
 const cache = new Map<boolean, AppTheme>();
 
@@ -105,11 +54,8 @@ export function buildTheme(isLight: boolean = themeNotifier.get()): AppTheme {
   if (cached) return cached;
 
   const p = paletteFor(isLight);
-  const seed = argbPalette(isLight).kAmber;
-  const dynamic = new SchemeTonalSpot(Hct.fromInt(seed), !isLight, 0);
-  const roles = MaterialDynamicColors as unknown as Record<SchemeRole, DynamicColor>;
-  const scheme: Record<string, string> = {};
-  for (const role of schemeRoles) scheme[role] = argbToHex(roles[role].getArgb(dynamic));
+  // Computed from the seed at build time (tonalScheme.ts); only the overrides happen here.
+  const scheme: Record<string, string> = { ...(isLight ? lightScheme : darkScheme) };
   scheme.primary = p.kAmber;
   scheme.surface = p.kBg;
 

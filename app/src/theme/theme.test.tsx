@@ -4,6 +4,8 @@ import { themeNotifier } from '../stores/theme';
 import { brandMark, brandTagline, brandWordmark } from './brand';
 import { applyTheme, buildTheme } from './buildTheme';
 import { palette, paletteFor, withAlpha } from './palette';
+import { darkScheme, lightScheme } from './scheme.generated';
+import { tonalScheme } from './tonalScheme';
 
 afterEach(() => themeNotifier.set(false));
 
@@ -76,5 +78,11 @@ describe('brand marks', () => {
       </>,
     );
     expect(container.textContent).toBe('OrvalenOrvalise the noise. Mine the signal.');
+  });
+});
+
+describe('generated tonal scheme', () => {
+  it.each([false, true])('light=%s matches what the colour utilities compute now', (light) => {
+    expect(light ? lightScheme : darkScheme).toEqual(tonalScheme(light));
   });
 });

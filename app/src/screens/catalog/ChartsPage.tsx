@@ -1,5 +1,4 @@
-import { useState } from 'react';
-import { chevronForwardOutline } from 'ionicons/icons';
+import { useDeferredValue, useState } from 'react';
 import type { CatalogEntry } from '../../data/catalog';
 import { push } from '../../app/navigation';
 import { catalogNotifier } from '../../stores/catalog';
@@ -16,6 +15,8 @@ export interface ChartsPageProps {
   heroSlug: string;
   heroStyle: 'trend' | 'bars' | 'dots';
 }
+
+const noEntries: CatalogEntry[] = [];
 
 /** The tab's slice of the catalog. */
 export function tabEntries(
@@ -41,6 +42,8 @@ export function ChartsPage({ title, kind, slugs }: ChartsPageProps) {
   const entries = tabEntries(catalog, kind, slugs).filter(
     (entry) => needle === '' || entry.title.toLowerCase().includes(needle),
   );
+  // The rows are built in a background render, after the app's first frame.
+  const rows = useDeferredValue(entries, noEntries);
 
   return (
     <ion-content class="ov-tab-content">
@@ -55,7 +58,7 @@ export function ChartsPage({ title, kind, slugs }: ChartsPageProps) {
           onChange={(event) => setQuery(event.target.value)}
         />
         <ul className="ov-charts-list">
-          {entries.map((entry) => (
+          {rows.map((entry) => (
             <li key={entry.slug}>
               <button
                 type="button"
@@ -66,8 +69,7 @@ export function ChartsPage({ title, kind, slugs }: ChartsPageProps) {
                   <span className="ov-charts-title">{entry.title}</span>
                   <span className="ov-charts-source">{entry.source}</span>
                 </span>
-                <ion-icon icon={chevronForwardOutline} aria-hidden="true" />
-                <ion-ripple-effect />
+                <span className="ov-chevron" aria-hidden="true" />
               </button>
             </li>
           ))}

@@ -400,7 +400,7 @@ export const DATASETS: DatasetDef[] = [
       'Population in 2014 divided by the area of the Natural Earth country outline, computed here; small islands missing from the outlines are not covered.',
     table: 'spWorld',
     derive: { op: 'ratio', num: 'pop', den: 'area_km2' },
-    decimals: 1,
+    decimals: 2,
     clue: 'Population density',
   },
 
@@ -553,7 +553,7 @@ export const DATASETS: DatasetDef[] = [
     table: 'un98',
     derive: { op: 'column', column: 'lifeFemale' },
     decimals: 1,
-    clue: 'Female life expectancy (1998)',
+    clue: 'Female life expectancy',
   },
   {
     slug: 'un98-contraception',

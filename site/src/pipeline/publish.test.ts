@@ -170,7 +170,10 @@ describe('quiz facts', () => {
   });
 
   it.each([
-    [1234.56, '%', 1, '1,234.6%'],
+    [1234.56, '%', 1, '1,235%'],
+    [0.034, 'people per km²', 2, '0.03 people per km²'],
+    [0.0564, 'million', 3, '0.056 million'],
+    [59.71, 'years', 2, '59.7 years'],
     [12.5, '% of GDP', 1, '12.5% of GDP'],
     [82.34, 'years', 1, '82.3 years'],
     [1386, 'million', 0, '1,386 million'],

@@ -170,13 +170,18 @@ export function buildCountryIndex(
 /** Number as clue text: grouped thousands, at most `decimals` fraction digits. */
 export function formatNumber(value: number, decimals: number): string {
   return value.toLocaleString('en-US', {
-    maximumFractionDigits: Math.min(decimals, 2),
+    maximumFractionDigits: Math.min(decimals, 3),
     minimumFractionDigits: 0,
   });
 }
 
+/** Value with its unit for texts: three significant figures or so, never more decimals than the data. */
 export function withUnit(value: number, def: Pick<DatasetDef, 'unit' | 'decimals'>): string {
-  const n = formatNumber(value, def.decimals);
+  const abs = Math.abs(value);
+  const n = formatNumber(
+    value,
+    Math.min(def.decimals, abs >= 100 ? 0 : abs >= 10 ? 1 : abs >= 1 ? 2 : 3),
+  );
   if (def.unit === '%') return `${n}%`;
   if (def.unit.startsWith('% ')) return `${n}${def.unit}`;
   return `${n} ${def.unit}`;

@@ -37,6 +37,8 @@ export const routes: RouteDef[] = [
   { pattern: '/country/:iso', load: () => import('./placeholders/CountryScreen') },
   { pattern: '/dataset/:slug', load: () => import('../screens/dataset/DatasetPage') },
   { pattern: '/share', load: () => import('../screens/share/SharePreviewPage') },
+  // Development page of the world map: reachable by its URL only, linked from nowhere.
+  { pattern: '/dev/map', load: () => import('../screens/dev/MapDemo') },
 ];
 
 export interface RouteMatch {

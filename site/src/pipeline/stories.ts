@@ -250,6 +250,74 @@ function hoursVsOutput(sets: Sets): Story | undefined {
   };
 }
 
+const FORMER_SOVIET = new Set([
+  'ARM',
+  'AZE',
+  'BLR',
+  'EST',
+  'GEO',
+  'KAZ',
+  'KGZ',
+  'LTU',
+  'LVA',
+  'MDA',
+  'RUS',
+  'TJK',
+  'TKM',
+  'UKR',
+  'UZB',
+]);
+
+function lifeExpectancyGap(sets: Sets): Story | undefined {
+  const women = sets.get('un98-female-life-expectancy');
+  const men = sets.get('un98-male-life-expectancy');
+  if (!women || !men) return undefined;
+  const period = latestCommonPeriod(women, 20);
+  if (!period) return undefined;
+  const m = new Map(countryValues(men, period).map((r) => [r.iso, r.value]));
+  const rows = countryValues(women, period)
+    .filter((r) => m.has(r.iso))
+    .map((r) => ({ iso: r.iso, entity: r.entity, women: r.value, men: m.get(r.iso) ?? 0 }))
+    .map((r) => ({ ...r, gap: r.women - r.men }))
+    .sort((a, b) => b.gap - a.gap);
+  const first = rows[0];
+  if (!first || rows.length < 20) return undefined;
+  const longer = rows.filter((r) => r.gap > 0).length;
+  const soviet = rows.slice(0, 10).filter((r) => FORMER_SOVIET.has(r.iso)).length;
+  const share = longer / rows.length;
+  return {
+    slug: 'life-expectancy-gender-gap',
+    tag: 'Comparison',
+    title:
+      share >= 0.9
+        ? `Women outlive men almost everywhere (${period})`
+        : `How much longer women live than men (${period})`,
+    dek: `Women's life expectancy was higher than men's in ${longer} of ${rows.length} countries; the widest gap was in ${first.entity}, ${formatNumber(first.gap, 1)} years.`,
+    chart: barChart(
+      rows
+        .slice(0, 10)
+        .map((r) => ({ label: r.entity, value: r.gap, text: `${formatNumber(r.gap, 1)} y` })),
+      `Female minus male life expectancy, ${period}, years: top ten`,
+    ),
+    tableHead: ['Country', 'Women (years)', 'Men (years)', 'Gap'],
+    tableRows: rows
+      .slice(0, 20)
+      .map((r) => [
+        r.entity,
+        formatNumber(r.women, 1),
+        formatNumber(r.men, 1),
+        formatNumber(r.gap, 1),
+      ]),
+    tableCaption: `The 20 widest gaps among the ${rows.length} countries with both figures.`,
+    uses: ['un98-female-life-expectancy', 'un98-male-life-expectancy'],
+    notes: `Both figures are life expectancy at birth from the UN social indicators of about 1998.${
+      soviet >= 5
+        ? ` ${['Five', 'Six', 'Seven', 'Eight', 'Nine', 'All'][soviet - 5] ?? soviet} of the ten widest gaps were in former Soviet republics, where the mortality of men rose sharply in the 1990s.`
+        : ''
+    }`,
+  };
+}
+
 export function buildStories(datasets: BuiltDataset[]): Story[] {
   const sets: Sets = new Map(datasets.map((d) => [d.def.slug, d]));
   const stories = [
@@ -269,6 +337,7 @@ export function buildStories(datasets: BuiltDataset[]): Story[] {
     lifeExpectancyGains(sets),
     hoursVsOutput(sets),
     fertilityFall(sets),
+    lifeExpectancyGap(sets),
   ];
   return stories.filter((s): s is Story => s !== undefined);
 }

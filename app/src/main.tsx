@@ -1,6 +1,7 @@
 import { createRoot } from 'react-dom/client';
 import { setupDeferredIonic, setupIonic } from './app/ionic';
 import { OrvalenApp } from './app/OrvalenApp';
+import { setRootBack } from './app/navigation';
 import { getPlatform } from './platform';
 import { loadCatalog } from './stores/catalog';
 import { loadFavorites } from './stores/favorites';
@@ -38,4 +39,13 @@ function registerServiceWorker(): void {
   });
 }
 
-main();
+// On a device the native services are registered first (a failure only writes a log line).
+if (getPlatform().kind === 'capacitor') {
+  void import('./platform/capacitor/register').then(async (native) => {
+    await native.registerNativeServices();
+    setRootBack(() => native.exitApp());
+    main();
+  });
+} else {
+  main();
+}

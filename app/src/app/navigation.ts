@@ -201,7 +201,15 @@ function onIonBackButton(event: Event): void {
     .detail;
   detail.register(0, () => {
     if (stack.length > 0) back();
+    else void rootBack?.();
   });
+}
+
+let rootBack: (() => unknown) | undefined;
+
+/** What the back button does on the shell itself (on a device: leave the app). */
+export function setRootBack(handler: (() => unknown) | undefined): void {
+  rootBack = handler;
 }
 
 /**

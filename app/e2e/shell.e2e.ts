@@ -1,6 +1,6 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { closeBrowser, newPhoneContext, openApp, pageErrors } from './harness/browser';
+import { baseUrl, closeBrowser, newPhoneContext, openApp, pageErrors } from './harness/browser';
 
 afterAll(closeBrowser);
 
@@ -180,5 +180,39 @@ describe('app shell', () => {
     expect(pageErrors(page)).toEqual([]);
     expect(pageErrors(deep)).toEqual([]);
     await page.context().close();
+  });
+
+  it('starts again from its service worker with the network gone', async () => {
+    const blocked = await newPhoneContext();
+    const browser = blocked.browser()!;
+    await blocked.close();
+    // The harness blocks service workers; this test is about one.
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      deviceScaleFactor: 3,
+      isMobile: true,
+      hasTouch: true,
+      serviceWorkers: 'allow',
+    });
+    const page = await context.newPage();
+    await page.goto(`${baseUrl()}/app/`);
+    await page.waitForFunction(
+      async () => {
+        const registration = await navigator.serviceWorker.ready;
+        return registration.active?.state === 'activated' && !!navigator.serviceWorker.controller;
+      },
+      null,
+      { timeout: 30_000 },
+    );
+    await context.setOffline(true);
+    await page.reload();
+    await expect
+      .poll(() => page.locator('[data-tab="home"]').getByText('indicators').isVisible(), {
+        timeout: 15_000,
+      })
+      .toBe(true);
+    await page.getByRole('tab', { name: 'Edu' }).click();
+    await expect.poll(() => page.getByText('A field guide to dashboards').isVisible()).toBe(true);
+    await context.close();
   });
 });

@@ -18,12 +18,19 @@ declare module 'vitest' {
 
 // Builds the production app once, then serves it with the fixture data site for every test file.
 export default async function setup(project: TestProject) {
+  // Vitest sets NODE_ENV=test, which Vite would honour with a development React and
+  // import.meta.env.PROD false (no service worker): build as production, like `npm run build`.
+  const nodeEnv = process.env.NODE_ENV;
+  process.env.NODE_ENV = 'production';
   await build({
+    mode: 'production',
     root: appRoot,
     configFile: path.join(appRoot, 'vite.config.ts'),
     logLevel: 'warn',
     build: { outDir, emptyOutDir: true },
   });
+  if (nodeEnv === undefined) delete process.env.NODE_ENV;
+  else process.env.NODE_ENV = nodeEnv;
   const server = await startServer({
     siteDir: path.join(here, '../fixture-site'),
     appDir: outDir,

@@ -210,6 +210,54 @@ describe('Choropleth', () => {
   });
 });
 
+describe('Choropleth painting', () => {
+  function fakeCanvas() {
+    const ctx = new Proxy(
+      { fills: 0, transforms: [] as number[][], measureText: () => ({ width: 10 }) },
+      {
+        get(target, key) {
+          if (key in target) return target[key as keyof typeof target];
+          if (key === 'fill') return () => void target.fills++;
+          if (key === 'setTransform') return (...m: number[]) => void target.transforms.push(m);
+          return () => undefined;
+        },
+        set: () => true,
+      },
+    );
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(
+      ctx as unknown as CanvasRenderingContext2D,
+    );
+    return ctx;
+  }
+
+  it('sizes the canvas for the device pixel ratio and paints in CSS pixels', async () => {
+    vi.stubGlobal('devicePixelRatio', 3);
+    const ctx = fakeCanvas();
+    render(<Choropleth values={{}} />);
+    const canvas = (await shownMap()) as HTMLCanvasElement;
+    expect([canvas.width, canvas.height]).toEqual([1200, 600]);
+    expect(ctx.transforms.at(-1)).toEqual([3, 0, 0, 3, 0, 0]);
+    // Three countries, one fill each.
+    expect(ctx.fills).toBe(3);
+    vi.unstubAllGlobals();
+  });
+
+  it('repaints for a new values object or highlight, not for a rebuild with the same inputs', async () => {
+    const ctx = fakeCanvas();
+    const values = { ENC: 1 };
+    const { rerender } = render(<Choropleth values={values} />);
+    await shownMap();
+    expect(ctx.fills).toBe(3);
+    rerender(<Choropleth values={values} />);
+    expect(ctx.fills).toBe(3);
+    const sameContent = { ENC: 1 };
+    rerender(<Choropleth values={sameContent} />);
+    expect(ctx.fills).toBe(6);
+    rerender(<Choropleth values={sameContent} highlightIso="LAK" />);
+    expect(ctx.fills).toBe(9);
+  });
+});
+
 describe('loadWorldGeo', () => {
   it('parses the asset once per run', async () => {
     const read = vi.spyOn(platform.assets, 'loadText');

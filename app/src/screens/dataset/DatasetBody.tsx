@@ -10,10 +10,11 @@ import {
   barScale,
   mapCaption,
   mapValues,
-  periodRows,
+  indexedPeriodRows,
   rowForMapTap,
   showAllLabel,
   shownRows,
+  type PeriodIndex,
 } from './ranking';
 
 export interface DatasetView {
@@ -25,7 +26,7 @@ export interface DatasetView {
 
 export interface DatasetBodyProps {
   readonly dataset: Dataset;
-  readonly periods: readonly string[];
+  readonly index: PeriodIndex<Observation>;
   readonly view: DatasetView;
   readonly onView: (change: Partial<DatasetView>) => void;
   readonly onTrend: (observation: Observation) => void;
@@ -58,11 +59,11 @@ const PeriodChips = memo(function PeriodChips({
 });
 
 /** The loaded dataset: summary, provenance, periods, view toggles, then bars or the map. */
-export function DatasetBody({ dataset, periods, view, onView, onTrend }: DatasetBodyProps) {
+export function DatasetBody({ dataset, index, view, onView, onTrend }: DatasetBodyProps) {
   const { period, showMap, showAll, ascending } = view;
   const rows = useMemo(
-    () => periodRows(dataset.data, period, ascending),
-    [dataset, period, ascending],
+    () => indexedPeriodRows(index, period, ascending),
+    [index, period, ascending],
   );
   const scale = useMemo(() => barScale(rows), [rows]);
   const values = useMemo(() => mapValues(rows), [rows]);
@@ -82,7 +83,7 @@ export function DatasetBody({ dataset, periods, view, onView, onTrend }: Dataset
       <p className="ov-dataset-provenance">
         {dataset.source} · {dataset.license} · {dataset.unit}
       </p>
-      <PeriodChips periods={periods} selected={period} onSelect={onSelectPeriod} />
+      <PeriodChips periods={index.periods} selected={period} onSelect={onSelectPeriod} />
       <div className="ov-toggle-row">
         <ViewToggle
           icon={barChartOutline}

@@ -14,7 +14,7 @@ import { useObservable } from '../../stores/observable';
 import type { ShareInput } from '../share/SharePreviewPage';
 import { DatasetBody, type DatasetView } from './DatasetBody';
 import { DatasetSkeleton } from './DatasetSkeleton';
-import { shareRows, shareSubtitle } from './ranking';
+import { indexByPeriod, shareRows, shareSubtitle, type PeriodIndex } from './ranking';
 import { TrendSheet } from './TrendSheet';
 import './dataset.css';
 
@@ -28,6 +28,7 @@ export const kLoadFailure = "Couldn't load data.";
 
 interface LoadState {
   readonly dataset: Dataset | null;
+  readonly index: PeriodIndex<Observation> | null;
   readonly error: string | null;
 }
 
@@ -53,7 +54,7 @@ export default function DatasetPage({ params, state }: ScreenProps<DatasetEntry>
   const favorites = useObservable(favoritesNotifier);
   const starred = favorites.datasets.has(entry.slug);
 
-  const [load, setLoad] = useState<LoadState>({ dataset: null, error: null });
+  const [load, setLoad] = useState<LoadState>({ dataset: null, index: null, error: null });
   const [view, setView] = useState<DatasetView>({
     period: null,
     showMap: false,
@@ -78,8 +79,10 @@ export default function DatasetPage({ params, state }: ScreenProps<DatasetEntry>
     try {
       const dataset = await fetchDataset(slug);
       if (!shownRef.current) return;
-      const periods = dataset.periods;
-      setLoad((s) => ({ ...s, dataset }));
+      // One pass gives the periods (the same list as `dataset.periods`) and each one's rows.
+      const index = indexByPeriod(dataset.data);
+      const periods = index.periods;
+      setLoad((s) => ({ ...s, dataset, index }));
       setView((v) => ({ ...v, period: periods[periods.length - 1] ?? null }));
     } catch (error) {
       if (shownRef.current) setLoad((s) => ({ ...s, error: errorText(error) }));
@@ -90,8 +93,7 @@ export default function DatasetPage({ params, state }: ScreenProps<DatasetEntry>
     void runLoad();
   }, [runLoad]);
 
-  const dataset = load.dataset;
-  const periods = useMemo(() => dataset?.periods ?? [], [dataset]);
+  const { dataset, index } = load;
   const onView = useCallback((change: Partial<DatasetView>) => {
     setView((v) => ({ ...v, ...change }));
   }, []);
@@ -150,7 +152,7 @@ export default function DatasetPage({ params, state }: ScreenProps<DatasetEntry>
         {load.error}
       </div>
     );
-  } else if (!dataset) {
+  } else if (!dataset || !index) {
     body = <DatasetSkeleton />;
   } else {
     body = (
@@ -160,7 +162,7 @@ export default function DatasetPage({ params, state }: ScreenProps<DatasetEntry>
         </ion-refresher>
         <DatasetBody
           dataset={dataset}
-          periods={periods}
+          index={index}
           view={view}
           onView={onView}
           onTrend={onTrend}

@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { createDataset } from '../../data/records';
 import {
+  indexByPeriod,
+  indexedPeriodRows,
   barFraction,
   barScale,
   clampFraction,
@@ -70,6 +73,41 @@ describe('ranked rows', () => {
     const data = [obs('A', 1, '2019'), obs('A', 2, '2020'), obs('B', 9, '2019')];
     expect(periodRows(data, '2020', false).map((o) => o.entity)).toEqual(['A']);
     expect(periodRows(data, null, false)).toEqual([]);
+  });
+});
+
+describe('indexByPeriod', () => {
+  const data = [
+    obs('A', 1, '2021'),
+    obs('B', 4, '2019'),
+    obs('C', 2, '2020-Q1'),
+    obs('D', 3, '2020'),
+    obs('E', 9, '2019'),
+    obs('F', 0, '2020'),
+  ];
+
+  it('lists the same periods as the dataset, in code-unit order', () => {
+    const dataset = createDataset({
+      title: '',
+      summary: '',
+      unit: '',
+      source: '',
+      license: '',
+      data,
+    });
+    expect(indexByPeriod(data).periods).toEqual(dataset.periods);
+    expect(indexByPeriod(data).periods).toEqual(['2019', '2020', '2020-Q1', '2021']);
+  });
+
+  it.each([
+    ['2019', false],
+    ['2020', true],
+    ['2022', false],
+    [null, false],
+  ] as const)('gives the rows of %s (ascending %s) as a full filter does', (period, ascending) => {
+    expect(indexedPeriodRows(indexByPeriod(data), period, ascending)).toEqual(
+      periodRows(data, period, ascending),
+    );
   });
 });
 

@@ -34,9 +34,46 @@ export function periodRows<O extends ObservationLike>(
   ascending: boolean,
 ): O[] {
   if (period == null) return [];
-  const rows = data.filter((o) => o.period === period);
-  rows.sort(ascending ? (a, b) => a.value - b.value : (a, b) => b.value - a.value);
-  return rows;
+  return sortRows(
+    data.filter((o) => o.period === period),
+    ascending,
+  );
+}
+
+/** The observations grouped by period, in one pass, with the periods in ascending text order. */
+export interface PeriodIndex<O extends ObservationLike = ObservationLike> {
+  readonly periods: readonly string[];
+  readonly byPeriod: ReadonlyMap<string, readonly O[]>;
+}
+
+/**
+ * Groups a dataset's observations by period once, so that choosing a period sorts only its own
+ * rows instead of filtering every observation again (a file can hold tens of thousands).
+ */
+export function indexByPeriod<O extends ObservationLike>(data: readonly O[]): PeriodIndex<O> {
+  const byPeriod = new Map<string, O[]>();
+  for (const o of data) {
+    const group = byPeriod.get(o.period);
+    if (group) group.push(o);
+    else byPeriod.set(o.period, [o]);
+  }
+  // Plain code-unit order, as for `Dataset.periods`: 2019 < 2020 < 2020-Q1.
+  const periods = [...byPeriod.keys()].sort();
+  return { periods, byPeriod };
+}
+
+/** `periodRows` from an index: the same rows in the same order. */
+export function indexedPeriodRows<O extends ObservationLike>(
+  index: PeriodIndex<O>,
+  period: string | null | undefined,
+  ascending: boolean,
+): O[] {
+  const group = period == null ? undefined : index.byPeriod.get(period);
+  return group ? sortRows([...group], ascending) : [];
+}
+
+function sortRows<O extends ObservationLike>(rows: O[], ascending: boolean): O[] {
+  return rows.sort(ascending ? (a, b) => a.value - b.value : (a, b) => b.value - a.value);
 }
 
 /** Rank of the row at `index` among `count` rows shown in the given order. */

@@ -121,6 +121,23 @@ describe('app shell', () => {
     await page.context().close();
   });
 
+  it('reaches the tabs by keyboard and selects one with Enter', async () => {
+    const page = await openApp('', { offline: true });
+    await page.getByRole('button', { name: 'Menu' }).waitFor({ timeout: 15_000 });
+    const focused = () =>
+      page.evaluate(() => {
+        const host = document.activeElement;
+        const inner = host?.shadowRoot?.activeElement;
+        return inner?.getAttribute('role') === 'tab' ? inner.getAttribute('aria-label') : null;
+      });
+    for (let i = 0; i < 12 && (await focused()) !== 'Polls'; i++) await page.keyboard.press('Tab');
+    expect(await focused()).toBe('Polls');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => activeTab(page)).toBe('polls');
+    expect(new URL(page.url()).pathname).toBe('/app/');
+    await page.context().close();
+  });
+
   it('keeps scroll position and typed search text across tab switches', async () => {
     const page = await openApp('', { offline: true });
     await page.getByRole('tab', { name: 'Stats' }).click();

@@ -115,7 +115,9 @@ export function HomeShell() {
           }}
         >
           {tabs.map((t) => (
-            <ion-tab-button key={t.id} tab={t.id} aria-label={t.label}>
+            // The href only makes Ionic's inner tab link focusable; a tap or Enter selects the
+            // tab and Ionic cancels the link.
+            <ion-tab-button key={t.id} tab={t.id} href={`#${t.id}`} aria-label={t.label}>
               <span className="ov-tab-indicator" aria-hidden="true">
                 <ion-icon icon={t.icon} />
               </span>

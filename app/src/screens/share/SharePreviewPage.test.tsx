@@ -27,6 +27,14 @@ vi.mock('../../app/ScreenFrame', () => ({
     </>
   ),
 }));
+const backs = vi.hoisted(() => ({ count: 0 }));
+vi.mock('../../app/routes', async (original) => ({
+  ...(await original<typeof import('../../app/routes')>()),
+  back: () => {
+    backs.count++;
+  },
+}));
+
 const input: ShareInput = {
   source: 'Gapminder',
   title: 'Life Expectancy',
@@ -133,6 +141,13 @@ describe('SharePreviewPage', () => {
     await waitFor(() => expect(platform.share.shared).toHaveLength(1));
     await waitFor(() => expect(disabled()).toBe(false));
     expect(toast()?.isOpen).toBe(false);
+  });
+
+  it('goes back when opened without a card (after a reload)', () => {
+    backs.count = 0;
+    render(<SharePreviewPage params={{}} path="/share" state={undefined} />);
+    expect(backs.count).toBe(1);
+    expect(disabled()).toBe(true);
   });
 
   it('finishes a share quietly after the screen closed', async () => {

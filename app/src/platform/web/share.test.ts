@@ -1,0 +1,92 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { createMemoryPlatform } from '../memory';
+import { createWebShare } from './share';
+
+const path = '/temp/orvalen_share.png';
+const bytes = new Uint8Array([0x89, 0x50, 0x4e, 0x47]);
+
+function setup() {
+  const { files } = createMemoryPlatform({ files: { [path]: bytes } });
+  return createWebShare(files);
+}
+
+function stubNavigator(share: ((data: ShareData) => Promise<void>) | undefined, canShare: boolean) {
+  vi.stubGlobal('navigator', {
+    ...navigator,
+    share,
+    canShare: share ? () => canShare : undefined,
+  });
+}
+
+function watchDownloads() {
+  const clicked: { name: string; href: string }[] = [];
+  vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (
+    this: HTMLAnchorElement,
+  ) {
+    clicked.push({ name: this.download, href: this.href });
+  });
+  vi.spyOn(URL, 'createObjectURL').mockReturnValue('blob:share');
+  return clicked;
+}
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+});
+
+describe('web share sheet', () => {
+  it('shares the file and the text where the browser can share files', async () => {
+    const share = vi.fn(async (_data: ShareData) => undefined);
+    stubNavigator(share, true);
+    const downloads = watchDownloads();
+    const outcome = await setup().shareFile({
+      path,
+      mimeType: 'image/png',
+      text: 'T — via Orvalen · x',
+    });
+    expect(outcome).toBe('shared');
+    const data = share.mock.calls[0]![0];
+    expect(data.text).toBe('T — via Orvalen · x');
+    const file = data.files![0]!;
+    expect([file.name, file.type, file.size]).toEqual(['orvalen_share.png', 'image/png', 4]);
+    expect(new Uint8Array(await file.arrayBuffer())).toEqual(bytes);
+    expect(downloads).toEqual([]);
+  });
+
+  it.each([
+    { what: 'without navigator.share', share: undefined, canShare: false },
+    { what: 'when canShare refuses files', share: async () => undefined, canShare: false },
+    {
+      what: 'when the user activation has lapsed',
+      share: async () => Promise.reject(new DOMException('no activation', 'NotAllowedError')),
+      canShare: true,
+    },
+  ])('downloads the PNG $what', async ({ share, canShare }) => {
+    stubNavigator(share, canShare);
+    const downloads = watchDownloads();
+    expect(await setup().shareFile({ path, mimeType: 'image/png', text: 't' })).toBe('downloaded');
+    expect(downloads).toEqual([{ name: 'orvalen_share.png', href: 'blob:share' }]);
+  });
+
+  it('reports a closed sheet as cancelled, not as a failure', async () => {
+    stubNavigator(async () => Promise.reject(new DOMException('closed', 'AbortError')), true);
+    const downloads = watchDownloads();
+    expect(await setup().shareFile({ path, mimeType: 'image/png', text: 't' })).toBe('cancelled');
+    expect(downloads).toEqual([]);
+  });
+
+  it.each([
+    {
+      what: 'a share failure',
+      share: async () => Promise.reject(new TypeError('bad data')),
+      file: path,
+    },
+    { what: 'a missing file', share: async () => undefined, file: '/temp/none.png' },
+  ])('rejects on $what', async ({ share, file }) => {
+    stubNavigator(share, true);
+    watchDownloads();
+    await expect(
+      setup().shareFile({ path: file, mimeType: 'image/png', text: 't' }),
+    ).rejects.toThrow();
+  });
+});

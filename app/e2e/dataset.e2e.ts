@@ -175,6 +175,25 @@ describe('dataset screen', () => {
     await page.context().close();
   });
 
+  it('refreshes when pulled down: the latest period again, the view kept', async () => {
+    const page = await openApp(`dataset/${slug}`);
+    await expect.poll(() => barRows(page).count(), { timeout: 15_000 }).toBe(20);
+    await page.locator('.ov-period-chip', { hasText: '2009' }).click();
+    await page.getByRole('button', { name: 'Highest' }).click();
+    expect(await page.locator('.ov-period-chip.is-selected').textContent()).toBe('2009');
+    const requests: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().endsWith(`/data/${slug}.json`)) requests.push(r.url());
+    });
+    await page.waitForTimeout(300);
+    await swipe(page, 195, 200, 195, 650);
+    await expect.poll(() => requests.length, { timeout: 5_000 }).toBe(1);
+    await expect.poll(() => page.locator('.ov-period-chip.is-selected').textContent()).toBe('2011');
+    expect(await page.getByRole('button', { name: 'Lowest' }).count()).toBe(1);
+    expect(pageErrors(page)).toEqual([]);
+    await page.context().close();
+  });
+
   it('shows the failure text for a dataset the site lacks', async () => {
     const page = await openApp('dataset/no-such-dataset');
     const alert = page.getByRole('alert');

@@ -122,7 +122,7 @@ export default function DatasetPage({ params, state }: ScreenProps<DatasetEntry>
     <>
       <button
         type="button"
-        className="ov-icon-button"
+        className="ov-icon-button ov-dataset-share"
         aria-label="Share as image"
         title="Share as image"
         disabled={!dataset}

@@ -44,6 +44,12 @@ export function TrendChart({ points, highlightLabel, height }: TrendChartProps) 
   );
 }
 
+function samePoints(a: readonly TrendPoint[], b: readonly TrendPoint[]): boolean {
+  if (a === b) return true;
+  if (a.length !== b.length) return false;
+  return a.every((p, i) => p.label === b[i]!.label && Object.is(p.value, b[i]!.value));
+}
+
 function TrendCanvas({
   points,
   highlightLabel,
@@ -61,7 +67,16 @@ function TrendCanvas({
   // Later inputs animate the chart that exists (declared first, so on mount it runs before the
   // chart is made and does nothing).
   useEffect(() => {
+    const previous = inputRef.current;
     inputRef.current = input;
+    // A caller that rebuilds an equal list on every render must not restart the animation.
+    if (
+      previous.colors === input.colors &&
+      previous.highlightLabel === input.highlightLabel &&
+      samePoints(previous.points, input.points)
+    ) {
+      return;
+    }
     handleRef.current?.update(input);
   }, [input]);
 

@@ -171,11 +171,15 @@ describe('app shell', () => {
 
   it('pops a pushed screen with the back button and opens deep links over the shell', async () => {
     const page = await openApp('', { offline: true });
-    await page
-      .getByRole('button', { name: /Country Quiz/ })
-      .first()
-      .click();
+    // A double tap opens the screen once.
+    await page.locator('.ov-quiz-card').evaluate((card: HTMLElement) => {
+      card.click();
+      card.click();
+    });
     await expect.poll(() => new URL(page.url()).pathname).toBe('/app/quiz');
+    // A second copy would arrive after its module load and transition: give it the time.
+    await page.waitForTimeout(1000);
+    expect(await page.locator('[data-screen="quiz"]').count()).toBe(1);
     const quizTitle = page.locator('ion-title', { hasText: 'Country Quiz' });
     await expect.poll(() => quizTitle.isVisible()).toBe(true);
 

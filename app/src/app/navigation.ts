@@ -122,13 +122,22 @@ async function showEntry(entry: StackEntry, animated: boolean): Promise<void> {
   await nav.push(entry.key, undefined, { animated });
 }
 
+// Paths of pushes not yet on screen: a second tap on the same row must not stack a second copy.
+const pushing = new Set<string>();
+
 /** Pushes the screen of `path` ("/dataset/x"), handing `state` to it. Unknown paths are ignored. */
 export function push(path: string, state?: unknown): Promise<void> {
+  if (pushing.has(path)) return Promise.resolve();
+  pushing.add(path);
   return enqueue(async () => {
-    const entry = await entryFor(path, state);
-    if (!entry || !nav) return;
-    history()?.pushState({ ovDepth: stack.length + 1 }, '', locationOf(path, base));
-    await showEntry(entry, true);
+    try {
+      const entry = await entryFor(path, state);
+      if (!entry || !nav) return;
+      history()?.pushState({ ovDepth: stack.length + 1 }, '', locationOf(path, base));
+      await showEntry(entry, true);
+    } finally {
+      pushing.delete(path);
+    }
   });
 }
 

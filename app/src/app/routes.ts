@@ -8,7 +8,8 @@
 // must be able to start from its params alone). Open it with
 //   push(`/dataset/${entry.slug}`, entry);
 // and leave it with `back()` (or the title bar's back button). Screens are loaded on first use,
-// so nothing they import weighs on the app's start.
+// so nothing they import weighs on the app's start. Entries importing from ./placeholders stand
+// in for screens still to come: replace the import when the real screen lands.
 import type { ComponentType } from 'react';
 import { matchPattern } from './paths';
 

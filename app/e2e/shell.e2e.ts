@@ -236,4 +236,29 @@ describe('app shell', () => {
     await expect.poll(() => page.getByText('A field guide to dashboards').isVisible()).toBe(true);
     await context.close();
   });
+
+  it('is installable: a manifest with the brand icons, standalone, under the base path', async () => {
+    const page = await openApp('', { offline: true });
+    const href = await page.locator('link[rel="manifest"]').getAttribute('href');
+    const manifestUrl = new URL(href!, page.url()).href;
+    const manifest = (await (await page.request.get(manifestUrl)).json()) as {
+      name: string;
+      display: string;
+      start_url: string;
+      theme_color: string;
+      icons: { src: string; sizes: string; purpose?: string }[];
+    };
+    expect(manifest).toMatchObject({ name: 'Orvalen', display: 'standalone', start_url: '/app/' });
+    expect(manifest.icons.map((i) => i.sizes)).toEqual(['192x192', '512x512', '512x512']);
+    for (const icon of manifest.icons) {
+      const response = await page.request.get(new URL(icon.src, manifestUrl).href);
+      expect(response.status()).toBe(200);
+      expect(response.headers()['content-type']).toContain('image/png');
+      // PNG signature, then the size the manifest claims.
+      const bytes = await response.body();
+      expect(bytes.subarray(1, 4).toString('latin1')).toBe('PNG');
+      expect(`${bytes.readUInt32BE(16)}x${bytes.readUInt32BE(20)}`).toBe(icon.sizes);
+    }
+    await page.context().close();
+  });
 });

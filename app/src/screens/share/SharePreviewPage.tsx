@@ -112,6 +112,7 @@ export default function SharePreviewPage({ state }: ScreenProps<ShareInput>) {
           ) : null}
         </div>
         <button
+          id="ov-share-button"
           type="button"
           className="ov-share-button"
           disabled={busy || !state}
@@ -131,6 +132,7 @@ export default function SharePreviewPage({ state }: ScreenProps<ShareInput>) {
         message={message ?? ''}
         duration={4000}
         position="bottom"
+        positionAnchor="ov-share-button"
         onionToastDidDismiss={() => setMessage(null)}
       />
     </ScreenFrame>

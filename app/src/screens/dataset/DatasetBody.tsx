@@ -32,7 +32,30 @@ export interface DatasetBodyProps {
   readonly onTrend: (observation: Observation) => void;
 }
 
-const PeriodChips = memo(function PeriodChips({
+// One memoised chip each: a period change re-renders the two chips whose selection changed, not
+// every period of a long series.
+const PeriodChip = memo(function PeriodChip({
+  period,
+  selected,
+  onSelect,
+}: {
+  period: string;
+  selected: boolean;
+  onSelect: (period: string) => void;
+}) {
+  return (
+    <button
+      type="button"
+      className={selected ? 'ov-period-chip is-selected' : 'ov-period-chip'}
+      aria-pressed={selected}
+      onClick={() => onSelect(period)}
+    >
+      {period}
+    </button>
+  );
+});
+
+function PeriodChips({
   periods,
   selected,
   onSelect,
@@ -44,19 +67,11 @@ const PeriodChips = memo(function PeriodChips({
   return (
     <div className="ov-period-chips" role="group" aria-label="Period">
       {periods.map((p) => (
-        <button
-          key={p}
-          type="button"
-          className={p === selected ? 'ov-period-chip is-selected' : 'ov-period-chip'}
-          aria-pressed={p === selected}
-          onClick={() => onSelect(p)}
-        >
-          {p}
-        </button>
+        <PeriodChip key={p} period={p} selected={p === selected} onSelect={onSelect} />
       ))}
     </div>
   );
-});
+}
 
 /** The loaded dataset: summary, provenance, periods, view toggles, then bars or the map. */
 export function DatasetBody({ dataset, index, view, onView, onTrend }: DatasetBodyProps) {

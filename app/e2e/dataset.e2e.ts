@@ -194,6 +194,14 @@ describe('dataset screen', () => {
     await page.context().close();
   });
 
+  it('leaves the share preview opened without a card (a reload or a link)', async () => {
+    const page = await openApp('share');
+    await expect.poll(() => new URL(page.url()).pathname, { timeout: 15_000 }).toBe('/app/');
+    await expect.poll(() => page.getByRole('button', { name: 'Share image' }).count()).toBe(0);
+    expect(pageErrors(page)).toEqual([]);
+    await page.context().close();
+  });
+
   it('shows the failure text for a dataset the site lacks', async () => {
     const page = await openApp('dataset/no-such-dataset');
     const alert = page.getByRole('alert');

@@ -19,6 +19,7 @@ import {
   bottomLabel,
   isHighlighted,
   kDotRadius,
+  labelFit,
   kHighlightRadius,
   pickNearestByX,
   tooltipLabel,
@@ -121,6 +122,8 @@ function buildConfig(input: TrendChartInput, fontFamily: string): TrendConfig {
   const dotFill = (ctx: { readonly dataIndex: number }) =>
     highlighted(ctx) ? colors.kAmber : colors.kBgElev;
   const smallFont = { family: fontFamily, size: 10 };
+  // About 0.6 em a character at 10 px, and a gap.
+  const labelWidth = Math.max(0, ...labels.map((l) => l.length)) * 6 + 8;
 
   return {
     type: 'trendLine',
@@ -178,7 +181,11 @@ function buildConfig(input: TrendChartInput, fontFamily: string): TrendConfig {
             padding: 6,
             color: colors.kTextDim,
             font: smallFont,
-            callback: (value) => bottomLabel(Number(value), labels) ?? null,
+            // Thinned to the axis' width, so that a long series keeps readable labels.
+            callback(value) {
+              const fit = labelFit(labels.length, this.width, labelWidth);
+              return bottomLabel(Number(value), labels, fit) ?? null;
+            },
           },
         },
         y: {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   bottomLabel,
+  labelFit,
   isHighlighted,
   pickNearestByX,
   tooltipLabel,
@@ -47,6 +48,34 @@ describe('bottomLabel', () => {
     { x: 2.6, want: undefined },
   ])('rounds x = $x to the nearest index, halves away from zero', ({ x, want }) => {
     expect(bottomLabel(x, ['a', 'b', 'c'])).toBe(want);
+  });
+});
+
+describe('labelFit', () => {
+  const shown = (n: number, width: number, labelWidth: number) => {
+    const labels = Array.from({ length: n }, (_, i) => `P${i}`);
+    const fit = labelFit(n, width, labelWidth);
+    return labels.map((_, i) => i).filter((i) => bottomLabel(i, labels, fit) !== undefined);
+  };
+
+  it.each([
+    { n: 2, shown: [0, 1] },
+    { n: 7, shown: [0, 2, 4, 6] },
+    { n: 8, shown: [0, 2, 4, 6, 7] },
+  ])('keeps the plain rule where labels fit ($n points on a phone)', ({ n, shown: want }) => {
+    expect(shown(n, 300, 32)).toEqual(want);
+  });
+
+  it('thins a dense axis to labels a label apart, keeping the first and the last', () => {
+    const n = 57;
+    const width = 300;
+    const labelWidth = 32;
+    const at = shown(n, width, labelWidth);
+    expect(at[0]).toBe(0);
+    expect(at.at(-1)).toBe(n - 1);
+    const px = at.map((i) => (i * width) / (n - 1));
+    px.slice(1).forEach((x, k) => expect(x - px[k]!).toBeGreaterThanOrEqual(labelWidth));
+    expect(at.slice(0, -1).every((i) => i % 2 === 0)).toBe(true);
   });
 });
 

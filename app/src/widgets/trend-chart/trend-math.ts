@@ -33,15 +33,42 @@ function roundHalfAway(x: number): number {
   return Math.sign(x) * Math.round(Math.abs(x));
 }
 
+/** How the bottom labels are thinned so that they do not run into each other. */
+export interface LabelFit {
+  /** Labels sit at multiples of this index (2 from 7 points on, more when points are dense). */
+  readonly step: number;
+  /** A label is dropped when it is this many points or fewer before the last one. */
+  readonly lastGap: number;
+}
+
+/**
+ * The thinning for `n` points over `plotWidth` pixels when a label needs `labelWidth`: every
+ * label up to 6 points; from 7 on every second one, and on a dense axis every fourth, sixth …,
+ * so that neighbours stay a label's width apart, the last point keeping its label.
+ */
+export function labelFit(n: number, plotWidth: number, labelWidth: number): LabelFit {
+  if (n < 7) return { step: 1, lastGap: 0 };
+  const perPoint = plotWidth / (n - 1);
+  if (!(perPoint > 0)) return { step: 2, lastGap: 0 };
+  let step = 2;
+  while (step * perPoint < labelWidth && step < n) step += 2;
+  return { step, lastGap: Math.ceil(labelWidth / perPoint) - 1 };
+}
+
 /**
  * The bottom label for the tick at `x`, or undefined for none. From 7 points on only even
- * positions are labelled, plus the last point, so long series stay readable.
+ * positions are labelled, plus the last point, so long series stay readable; `fit` thins a dense
+ * axis further (see `labelFit`).
  */
-export function bottomLabel(x: number, labels: readonly string[]): string | undefined {
+export function bottomLabel(
+  x: number,
+  labels: readonly string[],
+  fit: LabelFit = { step: labels.length >= 7 ? 2 : 1, lastGap: 0 },
+): string | undefined {
   const n = labels.length;
   const i = roundHalfAway(x);
   if (i < 0 || i >= n) return undefined;
-  if (n >= 7 && i % 2 === 1 && i !== n - 1) return undefined;
+  if (i !== n - 1 && (i % fit.step !== 0 || n - 1 - i <= fit.lastGap)) return undefined;
   return labels[i];
 }
 

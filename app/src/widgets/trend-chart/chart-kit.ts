@@ -20,6 +20,7 @@ import {
   isHighlighted,
   kDotRadius,
   labelFit,
+  leftLabel,
   kHighlightRadius,
   pickNearestByX,
   tooltipLabel,
@@ -203,7 +204,12 @@ function buildConfig(input: TrendChartInput, fontFamily: string): TrendConfig {
             includeBounds: false,
             color: colors.kTextDim,
             font: smallFont,
-            callback: (value) => formatValue(Number(value)),
+            callback: (_value, i, ticks) =>
+              leftLabel(
+                ticks.map((t) => t.value),
+                i,
+                formatValue,
+              ) ?? null,
           },
         },
       },

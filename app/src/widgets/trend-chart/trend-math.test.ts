@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import {
   bottomLabel,
   labelFit,
+  leftLabel,
   isHighlighted,
   pickNearestByX,
   tooltipLabel,
@@ -76,6 +77,16 @@ describe('labelFit', () => {
     const px = at.map((i) => (i * width) / (n - 1));
     px.slice(1).forEach((x, k) => expect(x - px[k]!).toBeGreaterThanOrEqual(labelWidth));
     expect(at.slice(0, -1).every((i) => i % 2 === 0)).toBe(true);
+  });
+});
+
+describe('leftLabel', () => {
+  it('drops a label that reads like the one below it', () => {
+    const ticks = [6.83, 6.835, 6.84, 6.845, 6.85];
+    const format = (v: number) => v.toFixed(2);
+    const labels = ticks.map((_, i) => leftLabel(ticks, i, format));
+    expect(labels.filter((l) => l !== undefined)).toEqual([...new Set(ticks.map(format))]);
+    expect(labels[0]).toBe('6.83');
   });
 });
 

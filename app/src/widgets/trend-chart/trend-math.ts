@@ -72,6 +72,22 @@ export function bottomLabel(
   return labels[i];
 }
 
+/**
+ * The left label of tick `index` among `ticks`: `format` of its value, or undefined when it reads
+ * the same as the tick below it (on a narrow range two steps can round to one text).
+ */
+export function leftLabel(
+  ticks: readonly number[],
+  index: number,
+  format: (value: number) => string,
+): string | undefined {
+  const value = ticks[index];
+  if (value === undefined) return undefined;
+  const text = format(value);
+  const below = ticks[index - 1];
+  return below !== undefined && format(below) === text ? undefined : text;
+}
+
 /** The label the tooltip shows for a point at `x`: the period at the truncated index, or "". */
 export function tooltipLabel(x: number, labels: readonly string[]): string {
   const i = Math.trunc(x);

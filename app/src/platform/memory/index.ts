@@ -49,7 +49,7 @@ export interface MemoryHttp extends Http {
   /** Every request made, in order. */
   readonly requests: MemoryRequest[];
   /** Sets (or with `undefined` removes) the answer for an exact address. */
-  route(url: string, spec: MemoryRouteSpec | undefined): void;
+  route(url: string, answer: MemoryRouteSpec | undefined): void;
   /** While offline every request fails with a `NetworkError`, whatever its route. */
   setOffline(offline: boolean): void;
 }
@@ -128,16 +128,16 @@ function createHttp(options: MemoryPlatformOptions): MemoryHttp {
 
   async function answer(url: string, opts: HttpGetOptions): Promise<MemoryRoute> {
     if (offline) return { error: new NetworkError(`No connection (GET ${url})`) };
-    const spec = routes.get(url);
-    if (spec === undefined) return { error: new NetworkError(`Host unreachable (GET ${url})`) };
-    return typeof spec === 'function' ? spec(url, opts) : spec;
+    const scripted = routes.get(url);
+    if (scripted === undefined) return { error: new NetworkError(`Host unreachable (GET ${url})`) };
+    return typeof scripted === 'function' ? scripted(url, opts) : scripted;
   }
 
   return {
     requests,
-    route(url, spec) {
-      if (spec === undefined) routes.delete(url);
-      else routes.set(url, spec);
+    route(url, scripted) {
+      if (scripted === undefined) routes.delete(url);
+      else routes.set(url, scripted);
     },
     setOffline(value) {
       offline = value;

@@ -63,8 +63,9 @@ export function benchDatasetText(observations: number, slug: string): string {
 
 // In the page: from the navigation to two moments, each the end of the first frame produced
 // after it (two animation frames later, that frame has been made): the bar rows being in the
-// document, and the screen having arrived with them (its entrance animation ended and the bars
-// are in it), the first frame in which a person sees the bars.
+// document, the first frame in which a person sees the bars (the budgeted one: the screen may
+// still be sliding in), and the screen having arrived with them (its entrance animation ended
+// and the bars are in it), which the slide-in can hide.
 const probe = `(() => {
   globalThis.__name = (f) => f;
   const afterFrame = (f) => requestAnimationFrame(() => requestAnimationFrame(f));
@@ -107,7 +108,7 @@ async function leave(page: Page): Promise<void> {
 }
 
 interface OpenTimes {
-  /** To the first frame with the bar rows in the document (the screen may still be arriving). */
+  /** To the first frame with the bar rows in the document (the screen may still be arriving): budgeted. */
   barsMs: number;
   /** To the first frame of the arrived screen showing its bars. */
   shownMs: number;
@@ -174,17 +175,19 @@ export async function run(ctx: BenchContext): Promise<Figure[]> {
     const smallBars = median(small.map((t) => t.barsMs));
     return [
       {
-        name: 'open 50,000 vs 10 cached observations, to the bars on screen',
-        value: largeMs / smallMs,
-        unit: '×',
-        budget: { max: RATIO_BUDGET },
-        note: `median of ${RUNS} at ${CPU_SLOWDOWN}× CPU slowdown: ${largeMs.toFixed(0)} ms vs ${smallMs.toFixed(0)} ms`,
-      },
-      {
-        name: 'open 50,000 vs 10 cached observations, to the bars in the document',
+        // The budgeted reading: the first painted frame with the bars, from the navigation. The
+        // screen may still be sliding in; that is the frame in which a person first sees them.
+        name: 'open 50,000 vs 10 cached observations, to the first frame with the bars',
         value: largeBars / smallBars,
         unit: '×',
-        note: `${largeBars.toFixed(0)} ms vs ${smallBars.toFixed(0)} ms, mostly the file's read and decode; no budget`,
+        budget: { max: RATIO_BUDGET },
+        note: `median of ${RUNS} at ${CPU_SLOWDOWN}× CPU slowdown: ${largeBars.toFixed(0)} ms vs ${smallBars.toFixed(0)} ms`,
+      },
+      {
+        name: 'open 50,000 vs 10 cached observations, to the arrived screen with the bars',
+        value: largeMs / smallMs,
+        unit: '×',
+        note: `${largeMs.toFixed(0)} ms vs ${smallMs.toFixed(0)} ms; the 280 ms slide-in hides part of the cost; no budget`,
       },
       {
         name: 'period switch on 50,000 observations, to the next frame',

@@ -115,6 +115,24 @@ describe('fetchJson', () => {
     expect(await result).toBe('new');
   });
 
+  it.each([
+    ['plain', [...new TextEncoder().encode('{"n":"Côte d\'Ivoire"}')]],
+    ['with a byte-order mark', [0xef, 0xbb, 0xbf, ...new TextEncoder().encode('["é"]')]],
+  ])('caches the body %s byte for byte and reads the same value back', async (_n, body) => {
+    p.http.route(url, { body: Uint8Array.from(body) });
+    const online = await fetchJson(path);
+    await p.files.idle();
+    expect([...(await p.files.readBytes(cached))]).toEqual(body);
+    p.http.setOffline(true);
+    expect(await fetchJson(path)).toEqual(online);
+  });
+
+  it('gives the decode error when the cached copy is not UTF-8', async () => {
+    p.files.put(cached, new Uint8Array([0x5b, 0xff, 0x5d]));
+    p.http.setOffline(true);
+    await expect(fetchJson(path)).rejects.toBeInstanceOf(TypeError);
+  });
+
   it('gives the read error when the cached copy is garbage', async () => {
     p.files.put(cached, '{"half": [1, 2');
     p.http.setOffline(true);

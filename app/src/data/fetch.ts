@@ -32,6 +32,10 @@ export function decodeUtf8(bytes: Uint8Array): string {
   return utf8.decode(bytes);
 }
 
+function hasByteOrderMark(bytes: Uint8Array): boolean {
+  return bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf;
+}
+
 /**
  * The cache file's name for a data path: "ov_" + the path with every UTF-16 code unit other than
  * an ASCII letter, digit, ".", "_" or "-" replaced by "_" ("/data/catalog.json" → ov__data_catalog.json).
@@ -71,17 +75,24 @@ export async function fetchJson(path: string): Promise<JsonValue> {
   try {
     const reply = await http.get(kSiteUrl + path, { timeoutMs: kFetchTimeoutMs });
     if (reply.status !== 200) throw new HttpStatusException(reply.status, path);
-    const value = decodeJson(decodeUtf8(reply.body));
+    const text = decodeUtf8(reply.body);
+    const value = decodeJson(text);
     // Only a body that decoded reaches the cache, so a bad reply never replaces a good copy.
+    // Kept as text, so reading it back needs no second UTF-8 decode; with the byte-order mark
+    // the decoder dropped, its UTF-8 is the body exactly as received.
     const target = await file;
-    if (target !== undefined) files.writeBytes(target, reply.body).catch(() => undefined);
+    if (target !== undefined) {
+      files
+        .writeText(target, hasByteOrderMark(reply.body) ? '\ufeff' + text : text)
+        .catch(() => undefined);
+    }
     return value;
   } catch (error) {
     downloadError = error;
   }
   const target = await file;
   if (target !== undefined && (await files.exists(target).catch(() => false))) {
-    return decodeJson(decodeUtf8(await files.readBytes(target)));
+    return decodeJson(await files.readText(target));
   }
   throw downloadError;
 }

@@ -31,6 +31,13 @@ export interface Files {
    * never a part of it.
    */
   writeBytes(path: string, bytes: Uint8Array): Promise<void>;
+  /**
+   * The file's content decoded as UTF-8 (a leading byte-order mark dropped, as `TextDecoder`
+   * does); rejects when it does not exist, cannot be read or is not UTF-8.
+   */
+  readText(path: string): Promise<string>;
+  /** `writeBytes` of the text's UTF-8 encoding: the same atomic replace. */
+  writeText(path: string, text: string): Promise<void>;
 }
 
 export interface Assets {

@@ -82,6 +82,19 @@ describe('native files', () => {
     expect([...fs.files.keys()]).toEqual(['file:///data/a.json']);
   });
 
+  it('keeps a text as its UTF-8 bytes, with the same atomic replace, and reads it back', async () => {
+    const { files } = createCapacitorPlatform();
+    await files.writeText('file:///cache/t.json', '["Côte d\'Ivoire"]');
+    expect(fs.log).toEqual(['write file:///cache/t.json.*.tmp', 'rename']);
+    expect(dec.decode(await files.readBytes('file:///cache/t.json'))).toBe('["Côte d\'Ivoire"]');
+    expect(await files.readText('file:///cache/t.json')).toBe('["Côte d\'Ivoire"]');
+    await files.writeBytes('file:///cache/bad', Uint8Array.of(0x5b, 0xff, 0x5d));
+    await expect(files.readText('file:///cache/bad')).rejects.toBeInstanceOf(TypeError);
+    await expect(files.readText('file:///cache/none')).rejects.toMatchObject({
+      name: 'FileSystemException',
+    });
+  });
+
   it('tells a missing file from a present one', async () => {
     const { files } = createCapacitorPlatform();
     expect(await files.exists('file:///data/none')).toBe(false);

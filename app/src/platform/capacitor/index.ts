@@ -11,6 +11,7 @@ import { createFetchHttp } from '../web/http';
 import { base64ToBytes, bytesToBase64 } from './base64';
 import { domCapture } from '../web/capture';
 import { nativeShare } from './share';
+import { textToUtf8, utf8ToText } from '../text';
 
 // HTTP goes through the web view's fetch, not a direct CapacitorHttp.get: that call parses any
 // reply labelled application/json itself and hands back an object (HttpRequestHandler.readData
@@ -46,6 +47,41 @@ function nativeFiles(): Files {
     }
   }
 
+  async function readBytes(path: string): Promise<Uint8Array> {
+    const target = normalizePath(path);
+    let result;
+    try {
+      result = await Filesystem.readFile({ path: target });
+    } catch (error) {
+      if (!(await exists(target))) throw new FileNotFoundError(path);
+      throw error;
+    }
+    const data = result.data;
+    return typeof data === 'string'
+      ? base64ToBytes(data)
+      : new Uint8Array(await data.arrayBuffer());
+  }
+
+  async function writeBytes(path: string, bytes: Uint8Array): Promise<void> {
+    const target = normalizePath(path);
+    // Write beside the target, then rename over it: a reader sees the old file or the new one.
+    const temp = `${target}.${Date.now().toString(36)}${Math.random().toString(36).slice(2, 8)}.tmp`;
+    await Filesystem.writeFile({ path: temp, data: bytesToBase64(bytes), recursive: true });
+    try {
+      await Filesystem.rename({ from: temp, to: target });
+    } catch {
+      // Some file managers refuse to move onto an existing file (iOS moveItem): remove the
+      // old one first. A reader in between sees no file, never a partial one.
+      await Filesystem.deleteFile({ path: target }).catch(() => undefined);
+      try {
+        await Filesystem.rename({ from: temp, to: target });
+      } catch (error) {
+        await Filesystem.deleteFile({ path: temp }).catch(() => undefined);
+        throw error;
+      }
+    }
+  }
+
   return {
     directory(kind) {
       const found = (base[kind] ??= lookup(kind));
@@ -53,39 +89,11 @@ function nativeFiles(): Files {
       return found;
     },
     exists: (path) => exists(normalizePath(path)),
-    async readBytes(path) {
-      const target = normalizePath(path);
-      let result;
-      try {
-        result = await Filesystem.readFile({ path: target });
-      } catch (error) {
-        if (!(await exists(target))) throw new FileNotFoundError(path);
-        throw error;
-      }
-      const data = result.data;
-      return typeof data === 'string'
-        ? base64ToBytes(data)
-        : new Uint8Array(await data.arrayBuffer());
-    },
-    async writeBytes(path, bytes) {
-      const target = normalizePath(path);
-      // Write beside the target, then rename over it: a reader sees the old file or the new one.
-      const temp = `${target}.${Date.now().toString(36)}${Math.random().toString(36).slice(2, 8)}.tmp`;
-      await Filesystem.writeFile({ path: temp, data: bytesToBase64(bytes), recursive: true });
-      try {
-        await Filesystem.rename({ from: temp, to: target });
-      } catch {
-        // Some file managers refuse to move onto an existing file (iOS moveItem): remove the
-        // old one first. A reader in between sees no file, never a partial one.
-        await Filesystem.deleteFile({ path: target }).catch(() => undefined);
-        try {
-          await Filesystem.rename({ from: temp, to: target });
-        } catch (error) {
-          await Filesystem.deleteFile({ path: temp }).catch(() => undefined);
-          throw error;
-        }
-      }
-    },
+    readBytes,
+    writeBytes,
+    // Through the bytes, so the fatal UTF-8 check and the atomic replace stay the same.
+    readText: async (path) => utf8ToText(await readBytes(path)),
+    writeText: (path, text) => writeBytes(path, textToUtf8(text)),
   };
 }
 

@@ -22,6 +22,8 @@ export function createLazyCapacitorPlatform(): Platform {
       exists: async (path) => (await load()).files.exists(path),
       readBytes: async (path) => (await load()).files.readBytes(path),
       writeBytes: async (path, bytes) => (await load()).files.writeBytes(path, bytes),
+      readText: async (path) => (await load()).files.readText(path),
+      writeText: async (path, text) => (await load()).files.writeText(path, text),
     },
     assets: {
       loadText: async (name) => (await load()).assets.loadText(name),

@@ -4,6 +4,7 @@
 
 import { FileNotFoundError, NetworkError, TimeoutError } from '../errors';
 import { normalizePath } from '../paths';
+import { textToUtf8, utf8ToText } from '../text';
 import {
   createMemoryCapture,
   createMemoryShare,
@@ -216,6 +217,12 @@ function createFiles(options: MemoryPlatformOptions): MemoryFiles {
       pending.add(tracked);
       void tracked.then(() => pending.delete(tracked));
       return write;
+    },
+    async readText(path) {
+      return utf8ToText(await files.readBytes(path));
+    },
+    writeText(path, text) {
+      return files.writeBytes(path, textToUtf8(text));
     },
     put(path, content) {
       store.set(normalizePath(path), toBytes(content));

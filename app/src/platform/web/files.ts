@@ -1,9 +1,13 @@
 // Files kept in IndexedDB, one record per path, so they survive reloads. A write is one `put`
 // in its own transaction: IndexedDB commits it whole or not at all, which is the atomic replace
 // the app relies on. The temporary directory lives in memory only, as temporary files should.
+//
+// A file written as text is kept as the string itself: reading it back needs no UTF-8 decode,
+// which for a large cached data file costs as much as the read. Either form reads both ways.
 
 import { FileNotFoundError } from '../errors';
 import { isInside, normalizePath } from '../paths';
+import { textToUtf8, utf8ToText } from '../text';
 import type { DirectoryKind, Files } from '../types';
 
 const DB_NAME = 'orvalen-files';
@@ -53,13 +57,28 @@ export function createIndexedDbFiles(
 
   const isTemp = (path: string) => isInside(directories.temp, path);
 
-  async function read(path: string): Promise<Uint8Array | undefined> {
+  /** The stored value: bytes, a text, or undefined when there is no such file. */
+  async function read(path: string): Promise<Uint8Array | string | undefined> {
     if (isTemp(path)) return temp.get(path)?.slice();
     const tx = (await database()).transaction(STORE, 'readonly');
     const value: unknown = await request(tx.objectStore(STORE).get(path));
-    if (value instanceof Uint8Array) return value;
+    if (value instanceof Uint8Array || typeof value === 'string') return value;
     if (value instanceof ArrayBuffer) return new Uint8Array(value);
     return undefined;
+  }
+
+  async function write(path: string, value: Uint8Array | string): Promise<void> {
+    const key = normalizePath(path);
+    if (isTemp(key)) {
+      temp.set(key, typeof value === 'string' ? textToUtf8(value) : value);
+      return;
+    }
+    const tx = (await database()).transaction(STORE, 'readwrite');
+    tx.objectStore(STORE).put(value, key);
+    await new Promise<void>((resolve, reject) => {
+      tx.oncomplete = () => resolve();
+      tx.onabort = tx.onerror = () => reject(tx.error ?? new Error(`Could not write ${path}`));
+    });
   }
 
   return {
@@ -74,23 +93,22 @@ export function createIndexedDbFiles(
       return (await request(tx.objectStore(STORE).count(key))) > 0;
     },
     async readBytes(path) {
-      const bytes = await read(normalizePath(path));
-      if (bytes === undefined) throw new FileNotFoundError(path);
-      return bytes;
+      const value = await read(normalizePath(path));
+      if (value === undefined) throw new FileNotFoundError(path);
+      return typeof value === 'string' ? textToUtf8(value) : value;
     },
-    async writeBytes(path, bytes) {
-      const key = normalizePath(path);
-      const copy = bytes.slice();
-      if (isTemp(key)) {
-        temp.set(key, copy);
-        return;
-      }
-      const tx = (await database()).transaction(STORE, 'readwrite');
-      tx.objectStore(STORE).put(copy, key);
-      await new Promise<void>((resolve, reject) => {
-        tx.oncomplete = () => resolve();
-        tx.onabort = tx.onerror = () => reject(tx.error ?? new Error(`Could not write ${path}`));
-      });
+    writeBytes(path, bytes) {
+      return write(path, bytes.slice());
+    },
+    async readText(path) {
+      const value = await read(normalizePath(path));
+      if (value === undefined) throw new FileNotFoundError(path);
+      if (typeof value !== 'string') return utf8ToText(value);
+      // As the decoder reads the same content's bytes: without a leading byte-order mark.
+      return value.charCodeAt(0) === 0xfeff ? value.slice(1) : value;
+    },
+    writeText(path, text) {
+      return write(path, text);
     },
   };
 }

@@ -106,6 +106,44 @@ describe('web platform in Chromium', () => {
     await context.close();
   });
 
+  it('keeps a text as written and reads either form both ways', async () => {
+    const context = await browser.newContext();
+    const page = await open(context);
+    const text = '{"entity":"São Tomé","emoji":"🇸🇹"}';
+    await inPage(
+      page,
+      `await p.files.writeText('/cache/ov_t.json', ${JSON.stringify(text)});
+       await p.files.writeText('/cache/ov_bom.json', '\ufeff[1]');
+       await p.files.writeBytes('/cache/ov_b.json', new TextEncoder().encode('[2]'));
+       await p.files.writeBytes('/cache/ov_bad.json', Uint8Array.of(0x5b, 0xff, 0x5d));
+       await p.files.writeText('/temp/t.txt', 'é');`,
+    );
+    await page.reload();
+    const result = await inPage<unknown[]>(
+      page,
+      `const fail = (e) => e.name;
+       return [await p.files.readText('/cache/ov_t.json'),
+               [...await p.files.readBytes('/cache/ov_t.json')],
+               await p.files.readText('/cache/ov_bom.json'),
+               [...await p.files.readBytes('/cache/ov_bom.json')],
+               await p.files.readText('/cache/ov_b.json'),
+               await p.files.readText('/cache/ov_bad.json').then(() => 'read', fail),
+               await p.files.readText('/cache/none').then(() => 'read', fail),
+               await p.files.exists('/cache/ov_t.json')];`,
+    );
+    expect(result).toEqual([
+      text,
+      [...new TextEncoder().encode(text)],
+      '[1]',
+      [0xef, 0xbb, 0xbf, 0x5b, 0x31, 0x5d],
+      '[2]',
+      'TypeError',
+      'FileSystemException',
+      true,
+    ]);
+    await context.close();
+  });
+
   it('refuses paths that climb out of a directory', async () => {
     const page = await open();
     const name = await inPage<string>(

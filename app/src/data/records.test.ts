@@ -1,8 +1,9 @@
 import fc from 'fast-check';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { decodeJson, type JsonValue } from './json';
 import {
   RecordShapeError,
+  _setExactObservations,
   readCountryIndex,
   readCountryMeta,
   readDataset,
@@ -276,4 +277,98 @@ describe('readers on any JSON (property)', () => {
       );
     },
   );
+});
+
+describe('the quick observation reader', () => {
+  afterEach(() => _setExactObservations(false));
+
+  /** The dataset, or the error's text, read once by the normal path and once by the exact one. */
+  const both = (text: string): [unknown, unknown] => {
+    const attempt = () => {
+      try {
+        const ds = readText('dataset', text);
+        return { data: ds.data, periods: ds.periods };
+      } catch (error) {
+        return error instanceof RecordShapeError ? `rejected ${error.message}` : error;
+      }
+    };
+    const quick = attempt();
+    _setExactObservations(true);
+    const exact = attempt();
+    _setExactObservations(false);
+    return [quick, exact];
+  };
+
+  it.each([
+    [
+      'a plain file',
+      '[{"entity":"France","period":2020,"value":1.5,"iso":"FRA","group":"country"}]',
+    ],
+    [
+      'missing and null fields',
+      '[{}, {"entity":null,"period":null,"value":null,"iso":null,"group":null}]',
+    ],
+    [
+      'period forms',
+      '[{"period":2024.0},{"period":"2024"},{"period":2024.5},{"period":-0.0},{"period":1e3}]',
+    ],
+    ['periods of other kinds', '[{"period":true},{"period":[2020,"a"]},{"period":{"y":2020}}]'],
+    ['an element not an object', '[{"period":2020}, 3]'],
+    ['a late value of the wrong type', '[{"value":1},{"value":2},{"value":"3"}]'],
+    ['an entity holding a number', '[{"entity":"A"},{"entity":5}]'],
+    ['iso holding a boolean', '[{"iso":"FRA"},{"iso":false}]'],
+    ['group holding a list', '[{"group":"region"},{"group":[]}]'],
+    ['a value written 3.0', '[{"value":3.0,"period":2020}]'],
+  ])('gives what the exact reader gives for %s', (_name, data) => {
+    const [quick, exact] = both(`{"data":${data}}`);
+    expect(quick).toEqual(exact);
+  });
+
+  it('still rejects a whole file for one wrong type at its end', () => {
+    const rows = Array.from(
+      { length: 1000 },
+      (_, i) => `{"entity":"E${i}","period":2020,"value":${i}}`,
+    );
+    rows.push('{"entity":"last","period":2020,"value":"n/a"}');
+    expect(() => readText('dataset', `{"data":[${rows.join(',')}]}`)).toThrow(
+      'data[1000].value: expected a number, found a text',
+    );
+  });
+
+  it('agrees with the exact reader on any list of observations (property)', () => {
+    // Mostly fields of the right type, so that many lists stay on the quick path to the end.
+    const any = fc.constantFrom('null', 'true', '[]', '{}', '[1,"a"]', '"x"', '7', '7.0', '1e2');
+    const typed = (...right: string[]) =>
+      fc.oneof({ weight: 12, arbitrary: fc.constantFrom(...right) }, any);
+    const text = typed('"France"', '"FRA"', '""', 'null');
+    const observation = fc
+      .record(
+        {
+          entity: text,
+          period: typed('2020', '2020.0', '2020.5', '-0.0', '1e3', '"2020-Q1"', '"2020"', 'null'),
+          value: typed('1.25', '-3', '0', '2.0', '1e-7', 'null'),
+          iso: text,
+          group: text,
+          other: any,
+        },
+        { requiredKeys: [] },
+      )
+      .map(
+        (o) =>
+          `{${Object.entries(o)
+            .map(([k, v]) => `"${k}":${v}`)
+            .join(',')}}`,
+      );
+    const item = fc.oneof(
+      { weight: 30, arbitrary: observation },
+      fc.constantFrom('1', '"x"', 'null', '[]'),
+    );
+    fc.assert(
+      fc.property(fc.array(item, { maxLength: 6 }), (items) => {
+        const [quick, exact] = both(`{"data":[${items.join(',')}]}`);
+        expect(quick).toEqual(exact);
+      }),
+      { numRuns: 1000 },
+    );
+  });
 });

@@ -227,6 +227,50 @@ export function readObservation(o: JsonRecord): Observation {
   return observation;
 }
 
+let exactObservations = false;
+
+/** Test hook: read every dataset's observations with the exact reader only, or back to normal. */
+export function _setExactObservations(exact: boolean): void {
+  exactObservations = exact;
+}
+
+/**
+ * `readEach(items, 'data', readObservation)` for the common file: one tight loop over plain
+ * fields. Any value the loop does not take as it is (a wrong type, a period that is not a text
+ * or a number) sends the whole list through the exact reader, which rejects it or reads it
+ * with the same rules, so the result and every error stay the same.
+ */
+function readObservations(items: readonly JsonValue[]): Observation[] {
+  if (exactObservations) return readEach(items, 'data', readObservation);
+  const out = new Array<Observation>(items.length);
+  for (let i = 0; i < items.length; i++) {
+    const o = items[i];
+    if (!isObject(o)) return readEach(items, 'data', readObservation);
+    const { entity, period, value, iso, group } = o;
+    let periodText: string;
+    if (typeof period === 'string') periodText = period;
+    else if (typeof period === 'number')
+      periodText = numberText(period, isWrittenAsDouble(o, 'period'));
+    else if (period === undefined || period === null) periodText = '';
+    else return readEach(items, 'data', readObservation);
+    if (
+      (typeof entity !== 'string' && entity !== undefined && entity !== null) ||
+      (typeof value !== 'number' && value !== undefined && value !== null) ||
+      (typeof iso !== 'string' && iso !== undefined && iso !== null) ||
+      (typeof group !== 'string' && group !== undefined && group !== null)
+    ) {
+      return readEach(items, 'data', readObservation);
+    }
+    out[i] = {
+      entity: typeof entity === 'string' ? entity : '',
+      period: periodText,
+      value: typeof value === 'number' ? value : 0,
+      iso: typeof iso === 'string' ? iso : '',
+    };
+  }
+  return out;
+}
+
 /** Distinct periods in code-unit order. */
 export function periodsOf(data: readonly Observation[]): string[] {
   const seen = new Set<string>();
@@ -344,7 +388,7 @@ export function readDataset(json: JsonValue): Dataset {
     text(o, 'unit'),
     text(o, 'source'),
     text(o, 'license'),
-    readEach(list(o, 'data'), 'data', readObservation),
+    readObservations(list(o, 'data')),
   );
   text(o, 'slug');
   return dataset;

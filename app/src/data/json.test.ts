@@ -4,6 +4,7 @@ import {
   _setDecodeStrategy,
   decodeJson,
   decodeJsonLossless,
+  isFreeOfDoubles,
   isWrittenAsDouble,
   mayHoldIntegralDouble,
   numberText,
@@ -42,6 +43,8 @@ describe.each(['auto', 'lossless'] as const)('decodeJson (%s)', (strategy) => {
     const value = decodeJson(text);
     expect(value).toEqual(JSON.parse(text));
     expect(marks(value)).toEqual(expected);
+    // A root is called free of doubles exactly when nothing in it is marked.
+    expect(isFreeOfDoubles(value as object)).toBe(expected.length === 0);
   });
 
   it.each([['{"a":1,}'], ['[01]'], ['{"a":1'], [''], ['NaN'], ['[1.]'], ["{'a':1}"]])(

@@ -27,6 +27,20 @@ export function isWrittenAsDouble(holder: object, key: string | number): boolean
   return doubles.get(holder)?.has(String(key)) ?? false;
 }
 
+// Trees decoded without a single mark, so a reader of a large file can skip the look-up per
+// number. Only roots handed out by `decodeJson` are here, and readers never change a tree.
+const unmarked = new WeakSet<object>();
+
+/** True when `root` came from `decodeJson` and no number anywhere in it is written as a double. */
+export function isFreeOfDoubles(root: object): boolean {
+  return unmarked.has(root);
+}
+
+function noteUnmarked(value: JsonValue): JsonValue {
+  if (value !== null && typeof value === 'object') unmarked.add(value);
+  return value;
+}
+
 function markDouble(holder: object, key: string): void {
   let keys = doubles.get(holder);
   if (!keys) doubles.set(holder, (keys = new Set()));
@@ -145,7 +159,7 @@ export function decodeJsonLossless(text: string): JsonValue {
     onDuplicateKey: ({ newValue }) => newValue,
   });
   if (value instanceof IntegralDouble) return value.value;
-  return marked > 0 ? unwrap(value) : (value as JsonValue);
+  return marked > 0 ? unwrap(value) : noteUnmarked(value as JsonValue);
 }
 
 // ---- entry point --------------------------------------------------------------------------
@@ -160,6 +174,8 @@ export function _setDecodeStrategy(next: Strategy): void {
 
 /** Decodes JSON text. Throws a `SyntaxError` when the text is not JSON. */
 export function decodeJson(text: string): JsonValue {
-  if (strategy === 'auto' && !mayHoldIntegralDouble(text)) return JSON.parse(text) as JsonValue;
+  if (strategy === 'auto' && !mayHoldIntegralDouble(text)) {
+    return noteUnmarked(JSON.parse(text) as JsonValue);
+  }
   return decodeJsonLossless(text);
 }

@@ -5,7 +5,13 @@
 // Pure TypeScript with no DOM or platform use: the data site's build imports these readers to
 // check what it publishes.
 
-import { isWrittenAsDouble, numberText, type JsonObject, type JsonValue } from './json';
+import {
+  isFreeOfDoubles,
+  isWrittenAsDouble,
+  numberText,
+  type JsonObject,
+  type JsonValue,
+} from './json';
 
 export interface Story {
   readonly slug: string;
@@ -240,7 +246,7 @@ export function _setExactObservations(exact: boolean): void {
  * or a number) sends the whole list through the exact reader, which rejects it or reads it
  * with the same rules, so the result and every error stay the same.
  */
-function readObservations(items: readonly JsonValue[]): Observation[] {
+function readObservations(items: readonly JsonValue[], freeOfDoubles: boolean): Observation[] {
   if (exactObservations) return readEach(items, 'data', readObservation);
   const out = new Array<Observation>(items.length);
   for (let i = 0; i < items.length; i++) {
@@ -249,9 +255,11 @@ function readObservations(items: readonly JsonValue[]): Observation[] {
     const { entity, period, value, iso, group } = o;
     let periodText: string;
     if (typeof period === 'string') periodText = period;
-    else if (typeof period === 'number')
-      periodText = numberText(period, isWrittenAsDouble(o, 'period'));
-    else if (period === undefined || period === null) periodText = '';
+    else if (typeof period === 'number') {
+      // Only an integral number can read otherwise (2024.0); any other has its one text form.
+      const double = !freeOfDoubles && Number.isInteger(period) && isWrittenAsDouble(o, 'period');
+      periodText = numberText(period, double);
+    } else if (period === undefined || period === null) periodText = '';
     else return readEach(items, 'data', readObservation);
     if (
       (typeof entity !== 'string' && entity !== undefined && entity !== null) ||
@@ -388,7 +396,7 @@ export function readDataset(json: JsonValue): Dataset {
     text(o, 'unit'),
     text(o, 'source'),
     text(o, 'license'),
-    readObservations(list(o, 'data')),
+    readObservations(list(o, 'data'), isFreeOfDoubles(o)),
   );
   text(o, 'slug');
   return dataset;

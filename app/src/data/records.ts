@@ -258,7 +258,7 @@ function readObservations(items: readonly JsonValue[], freeOfDoubles: boolean): 
     else if (typeof period === 'number') {
       // Only an integral number can read otherwise (2024.0); any other has its one text form.
       const double = !freeOfDoubles && Number.isInteger(period) && isWrittenAsDouble(o, 'period');
-      periodText = numberText(period, double);
+      periodText = double ? numberText(period, true) : String(period);
     } else if (period === undefined || period === null) periodText = '';
     else return readEach(items, 'data', readObservation);
     if (

@@ -108,7 +108,9 @@ export function createIndexedDbFiles(
       return value.charCodeAt(0) === 0xfeff ? value.slice(1) : value;
     },
     writeText(path, text) {
-      return write(path, text);
+      // A text with surrogates goes through its UTF-8 once, so that an unpaired one reads back
+      // as U+FFFD, as from the other implementations.
+      return write(path, /[\uD800-\uDFFF]/.test(text) ? utf8ToText(textToUtf8(text)) : text);
     },
   };
 }

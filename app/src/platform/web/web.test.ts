@@ -116,7 +116,7 @@ describe('web platform in Chromium', () => {
        await p.files.writeText('/cache/ov_bom.json', '\ufeff[1]');
        await p.files.writeBytes('/cache/ov_b.json', new TextEncoder().encode('[2]'));
        await p.files.writeBytes('/cache/ov_bad.json', Uint8Array.of(0x5b, 0xff, 0x5d));
-       await p.files.writeText('/temp/t.txt', 'é');`,
+       await p.files.writeText('/cache/ov_lone.json', 'a\\ud800b');`,
     );
     await page.reload();
     const result = await inPage<unknown[]>(
@@ -129,7 +129,8 @@ describe('web platform in Chromium', () => {
                await p.files.readText('/cache/ov_b.json'),
                await p.files.readText('/cache/ov_bad.json').then(() => 'read', fail),
                await p.files.readText('/cache/none').then(() => 'read', fail),
-               await p.files.exists('/cache/ov_t.json')];`,
+               await p.files.exists('/cache/ov_t.json'),
+               await p.files.readText('/cache/ov_lone.json')];`,
     );
     expect(result).toEqual([
       text,
@@ -140,6 +141,7 @@ describe('web platform in Chromium', () => {
       'TypeError',
       'FileSystemException',
       true,
+      'a\ufffdb',
     ]);
     await context.close();
   });

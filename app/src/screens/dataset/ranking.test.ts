@@ -109,6 +109,15 @@ describe('indexByPeriod', () => {
       periodRows(data, period, ascending),
     );
   });
+
+  it('keeps file order in each group when a period comes in runs and comes back', () => {
+    const runs = ['2019', '2019', '2020', '2020', '2019', '2021', '2021', '2019'].map((p, i) =>
+      obs(`E${i}`, i, p),
+    );
+    const { periods, byPeriod } = indexByPeriod(runs);
+    expect(periods).toEqual(['2019', '2020', '2021']);
+    for (const p of periods) expect(byPeriod.get(p)).toEqual(runs.filter((o) => o.period === p));
+  });
 });
 
 describe('bars', () => {

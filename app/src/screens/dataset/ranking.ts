@@ -52,10 +52,17 @@ export interface PeriodIndex<O extends ObservationLike = ObservationLike> {
  */
 export function indexByPeriod<O extends ObservationLike>(data: readonly O[]): PeriodIndex<O> {
   const byPeriod = new Map<string, O[]>();
+  // Files often list a period's rows together: the last group saves most of the look-ups.
+  let lastPeriod: string | undefined;
+  let lastGroup: O[] = [];
   for (const o of data) {
-    const group = byPeriod.get(o.period);
-    if (group) group.push(o);
-    else byPeriod.set(o.period, [o]);
+    if (o.period !== lastPeriod) {
+      lastPeriod = o.period;
+      const group = byPeriod.get(lastPeriod);
+      if (group) lastGroup = group;
+      else byPeriod.set(lastPeriod, (lastGroup = []));
+    }
+    lastGroup.push(o);
   }
   // Plain code-unit order, as for `Dataset.periods`: 2019 < 2020 < 2020-Q1.
   const periods = [...byPeriod.keys()].sort();

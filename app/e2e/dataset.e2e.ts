@@ -194,6 +194,25 @@ describe('dataset screen', () => {
     await page.context().close();
   });
 
+  it('gives each period chip a 44-high tap area around its 32-high face', async () => {
+    const page = await openApp(`dataset/${slug}`);
+    await expect.poll(() => barRows(page).count(), { timeout: 15_000 }).toBe(20);
+    const chip = page.locator('.ov-period-chip', { hasText: '2009' });
+    const geometry = await chip.evaluate((el) => {
+      const r = el.getBoundingClientRect();
+      // What a tap just inside the band's outer edge, above and at the left, would hit.
+      const above = document.elementFromPoint(r.left + r.width / 2, r.top + 1);
+      const left = document.elementFromPoint(r.left + 1, r.top + r.height / 2);
+      return { height: r.height, face: el.clientHeight, above: above === el, left: left === el };
+    });
+    expect(geometry).toEqual({ height: 44, face: 32, above: true, left: true });
+    const box = (await chip.boundingBox())!;
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + 2);
+    await expect.poll(() => page.locator('.ov-period-chip.is-selected').textContent()).toBe('2009');
+    expect(pageErrors(page)).toEqual([]);
+    await page.context().close();
+  });
+
   it('leaves the share preview opened without a card (a reload or a link)', async () => {
     const page = await openApp('share');
     await expect.poll(() => new URL(page.url()).pathname, { timeout: 15_000 }).toBe('/app/');

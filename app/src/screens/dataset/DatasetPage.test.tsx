@@ -17,21 +17,7 @@ vi.mock('@ionic/core/components/ion-refresher-content.js', () => ({
   defineCustomElement: () => undefined,
 }));
 // The shell's title bar, without its Ionic elements.
-vi.mock('../../app/ScreenFrame', () => ({
-  ScreenFrame: (props: {
-    title: React.ReactNode;
-    end?: React.ReactNode;
-    children: React.ReactNode;
-  }) => (
-    <>
-      <header>
-        <span className="ov-test-title">{props.title}</span>
-        {props.end}
-      </header>
-      {props.children}
-    </>
-  ),
-}));
+vi.mock('../../app/ScreenFrame', () => import('../../test/ScreenFrameStub'));
 const pushed = vi.hoisted(() => [] as { path: string; state: unknown }[]);
 vi.mock('../../app/routes', async (original) => ({
   ...(await original<typeof import('../../app/routes')>()),

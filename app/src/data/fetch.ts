@@ -4,7 +4,7 @@
 
 import { kSiteUrl, kWikipediaBase } from '../config';
 import { getPlatform } from '../platform';
-import { decodeJson, type JsonValue } from './json';
+import { decodeJson, type DecodeOptions, type JsonValue } from './json';
 
 export const kFetchTimeoutMs = 20_000;
 export const kSummaryTimeoutMs = 12_000;
@@ -66,9 +66,10 @@ async function cacheFile(path: string): Promise<string | undefined> {
 /**
  * The decoded JSON of a data file. On any failure of the download (no connection, time-out,
  * status other than 200, a body that is not UTF-8 or not JSON) it returns the cached copy;
- * without one it fails with the download's error.
+ * without one it fails with the download's error. `decoding` tells which numbers the caller's
+ * reader needs in their written form (see `decodeJson`).
  */
-export async function fetchJson(path: string): Promise<JsonValue> {
+export async function fetchJson(path: string, decoding?: DecodeOptions): Promise<JsonValue> {
   const { http, files } = getPlatform();
   const file = cacheFile(path);
   let downloadError: unknown;
@@ -76,7 +77,7 @@ export async function fetchJson(path: string): Promise<JsonValue> {
     const reply = await http.get(kSiteUrl + path, { timeoutMs: kFetchTimeoutMs });
     if (reply.status !== 200) throw new HttpStatusException(reply.status, path);
     const text = decodeUtf8(reply.body);
-    const value = decodeJson(text);
+    const value = decodeJson(text, decoding);
     // Only a body that decoded reaches the cache, so a bad reply never replaces a good copy.
     // Kept as text, so reading it back needs no second UTF-8 decode; with the byte-order mark
     // the decoder dropped, its UTF-8 is the body exactly as received.
@@ -92,7 +93,7 @@ export async function fetchJson(path: string): Promise<JsonValue> {
   }
   const target = await file;
   if (target !== undefined && (await files.exists(target).catch(() => false))) {
-    return decodeJson(await files.readText(target));
+    return decodeJson(await files.readText(target), decoding);
   }
   throw downloadError;
 }

@@ -5,6 +5,7 @@ import { fetchJson } from './fetch';
 import {
   readCountryIndex,
   readCountryMeta,
+  kDatasetDecoding,
   readDataset,
   readQuizPool,
   readReleases,
@@ -23,7 +24,7 @@ export async function fetchStories(): Promise<Story[]> {
 
 /** The slug goes into the path unescaped; the cache-name rule still makes any slug a safe file name. */
 export async function fetchDataset(slug: string): Promise<Dataset> {
-  return readDataset(await fetchJson('/data/' + slug + '.json'));
+  return readDataset(await fetchJson('/data/' + slug + '.json', kDatasetDecoding));
 }
 
 export async function fetchCountryIndex(): Promise<Country[]> {

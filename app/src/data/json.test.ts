@@ -7,6 +7,7 @@ import {
   isFreeOfDoubles,
   isWrittenAsDouble,
   mayHoldIntegralDouble,
+  mayHoldIntegralDoubleUnder,
   numberText,
   type JsonValue,
 } from './json';
@@ -104,6 +105,31 @@ describe('the scan that picks JSON.parse', () => {
       }),
       { numRuns: 2000 },
     );
+  });
+});
+
+describe('the scan of the values under some keys', () => {
+  it.each([
+    ['{"period":2024,"value":3.0}', false],
+    ['{"period":"2024.0"}', false],
+    ['{"entity":"period","value":3.0}', false],
+    ['{"period":[2024],"value":1.5}', false],
+    ['{"period":2024.0}', true],
+    ['{"period" :\n-1e3}', true],
+    ['{"x":1,"period":{"y":3.0}}', true],
+    // An escaped key is only seen by the whole scan, which finds the 3.0.
+    ['{"peri\\u006fd":3.0}', true],
+    ['{"a":"\\"","value":3.0}', true],
+  ])('%s → %s', (text, maybe) => {
+    expect(mayHoldIntegralDoubleUnder(text, ['period'])).toBe(maybe);
+  });
+
+  it('keeps the marks under the keys and reads other numbers as JSON.parse does', () => {
+    const value = decodeJson('{"period":2024.0,"value":3.0}', { exactUnder: ['period'] });
+    expect(marks(value)).toEqual(['/period', '/value']);
+    const cleared = decodeJson('{"period":2024,"value":3.0}', { exactUnder: ['period'] });
+    expect(marks(cleared)).toEqual([]);
+    expect(isFreeOfDoubles(cleared as object)).toBe(true);
   });
 });
 

@@ -4,7 +4,9 @@
 //
 // Speed: data files are large and almost never hold an integral double. A quick scan of the text
 // proves that for most files, and then the native `JSON.parse` is the whole cost. Only a text the
-// scan cannot clear goes through the lossless parser. (A `JSON.parse` reviver reading each
+// scan cannot clear goes through the lossless parser. A reader that looks at the written form of
+// numbers under a few keys only (a dataset: its periods) can say so, and the scan then looks at
+// those keys' values alone. (A `JSON.parse` reviver reading each
 // number's source text was measured too: in Chromium any reviver makes the parse 6-10 times
 // slower, far slower than this scan.)
 //
@@ -31,7 +33,10 @@ export function isWrittenAsDouble(holder: object, key: string | number): boolean
 // number. Only roots handed out by `decodeJson` are here, and readers never change a tree.
 const unmarked = new WeakSet<object>();
 
-/** True when `root` came from `decodeJson` and no number anywhere in it is written as a double. */
+/**
+ * True when `root` came from `decodeJson` and no number in it is written as a double: anywhere,
+ * or, for a text decoded with `exactUnder`, under those keys.
+ */
 export function isFreeOfDoubles(root: object): boolean {
   return unmarked.has(root);
 }
@@ -110,6 +115,32 @@ export function mayHoldIntegralDouble(text: string): boolean {
   return false;
 }
 
+/**
+ * `mayHoldIntegralDouble` for the numbers that are the values of `keys` ("period": 2024.0);
+ * numbers elsewhere are not looked at. Without a backslash in the text no key is written with
+ * escapes and no text holds a quote, so in valid JSON every `"key"` followed by a colon is that
+ * key, and all its values are in view: when none is a number with a fraction or an exponent, or
+ * a list or an object, the answer is false at once. Otherwise (a backslash, 2024.0 or 2024.5 or
+ * [2024] under a key) the whole scan answers.
+ */
+export function mayHoldIntegralDoubleUnder(text: string, keys: readonly string[]): boolean {
+  return (text.includes('\\') || suspectUnder(keys).test(text)) && mayHoldIntegralDouble(text);
+}
+
+const suspects = new Map<string, RegExp>();
+
+/** Matches a value under one of `keys` that may be or hold an integral double. */
+function suspectUnder(keys: readonly string[]): RegExp {
+  const id = keys.join('\n');
+  let re = suspects.get(id);
+  if (!re) {
+    const names = keys.map((k) => JSON.stringify(k).replace(/[.*+?^${}()|[\]\\]/g, '\\$&'));
+    re = new RegExp(`(?:${names.join('|')})[ \\t\\n\\r]*:[ \\t\\n\\r]*(?:-?[0-9]+[.eE]|[[{])`);
+    suspects.set(id, re);
+  }
+  return re;
+}
+
 // ---- the lossless path --------------------------------------------------------------------
 
 class IntegralDouble {
@@ -172,10 +203,22 @@ export function _setDecodeStrategy(next: Strategy): void {
   strategy = next;
 }
 
+export interface DecodeOptions {
+  /**
+   * The keys under which the reader tells 3 from 3.0. Without it every number keeps its written
+   * form; with it, numbers under other keys read as `JSON.parse` gives them, never as doubles.
+   */
+  readonly exactUnder?: readonly string[];
+}
+
 /** Decodes JSON text. Throws a `SyntaxError` when the text is not JSON. */
-export function decodeJson(text: string): JsonValue {
-  if (strategy === 'auto' && !mayHoldIntegralDouble(text)) {
-    return noteUnmarked(JSON.parse(text) as JsonValue);
+export function decodeJson(text: string, options: DecodeOptions = {}): JsonValue {
+  if (strategy === 'auto') {
+    const { exactUnder } = options;
+    const maybe = exactUnder
+      ? mayHoldIntegralDoubleUnder(text, exactUnder)
+      : mayHoldIntegralDouble(text);
+    if (!maybe) return noteUnmarked(JSON.parse(text) as JsonValue);
   }
   return decodeJsonLossless(text);
 }

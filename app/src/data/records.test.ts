@@ -4,6 +4,7 @@ import { decodeJson, type JsonValue } from './json';
 import {
   RecordShapeError,
   _setExactObservations,
+  kDatasetDecoding,
   readCountryIndex,
   readCountryMeta,
   readDataset,
@@ -22,9 +23,11 @@ const read = {
 };
 type FileKind = keyof typeof read;
 
-/** Reads JSON text the way the app does: lossless decoding, then the reader. */
+/** Reads JSON text the way the app does: lossless decoding (for a dataset, of its periods), then the reader. */
 const readText = <K extends FileKind>(kind: K, text: string): ReturnType<(typeof read)[K]> =>
-  read[kind](decodeJson(text)) as ReturnType<(typeof read)[K]>;
+  read[kind](decodeJson(text, kind === 'dataset' ? kDatasetDecoding : undefined)) as ReturnType<
+    (typeof read)[K]
+  >;
 
 describe('reading rules', () => {
   it('fills defaults for missing and null keys', () => {
@@ -282,19 +285,22 @@ describe('readers on any JSON (property)', () => {
 describe('the quick observation reader', () => {
   afterEach(() => _setExactObservations(false));
 
-  /** The dataset, or the error's text, read once by the normal path and once by the exact one. */
+  /**
+   * The dataset, or the error's text, read once as the app reads it (periods-only decoding, the
+   * quick reader) and once by the exact path (every number's written form, the exact reader).
+   */
   const both = (text: string): [unknown, unknown] => {
-    const attempt = () => {
+    const attempt = (read: () => ReturnType<typeof readDataset>) => {
       try {
-        const ds = readText('dataset', text);
+        const ds = read();
         return { data: ds.data, periods: ds.periods };
       } catch (error) {
         return error instanceof RecordShapeError ? `rejected ${error.message}` : error;
       }
     };
-    const quick = attempt();
+    const quick = attempt(() => readText('dataset', text));
     _setExactObservations(true);
-    const exact = attempt();
+    const exact = attempt(() => readDataset(decodeJson(text)));
     _setExactObservations(false);
     return [quick, exact];
   };
@@ -319,6 +325,9 @@ describe('the quick observation reader', () => {
     ['iso holding a boolean', '[{"iso":"FRA"},{"iso":false}]'],
     ['group holding a list', '[{"group":"region"},{"group":[]}]'],
     ['a value written 3.0', '[{"value":3.0,"period":2020}]'],
+    ['a period 2020.0 after spaces', '[{"period":2020},{"period" :\n 2020.0}]'],
+    ['a period key written with an escape', '[{"period":2020},{"peri\\u006fd":2020.0}]'],
+    ['a text that reads like the key', '[{"entity":"period","period":2020,"value":3.0}]'],
   ])('gives what the exact reader gives for %s', (_name, data) => {
     const [quick, exact] = both(`{"data":${data}}`);
     expect(quick).toEqual(exact);
@@ -337,7 +346,18 @@ describe('the quick observation reader', () => {
 
   it('agrees with the exact reader on any list of observations (property)', () => {
     // Mostly fields of the right type, so that many lists stay on the quick path to the end.
-    const any = fc.constantFrom('null', 'true', '[]', '{}', '[1,"a"]', '"x"', '7', '7.0', '1e2');
+    const any = fc.constantFrom(
+      'null',
+      'true',
+      '[]',
+      '{}',
+      '[1,"a"]',
+      '[2020.0]',
+      '"x"',
+      '7',
+      '7.0',
+      '1e2',
+    );
     const typed = (...right: string[]) =>
       fc.oneof({ weight: 12, arbitrary: fc.constantFrom(...right) }, any);
     const text = typed('"France"', '"FRA"', '""', 'null');
@@ -353,11 +373,23 @@ describe('the quick observation reader', () => {
         },
         { requiredKeys: [] },
       )
-      .map(
-        (o) =>
-          `{${Object.entries(o)
-            .map(([k, v]) => `"${k}":${v}`)
-            .join(',')}}`,
+      .chain((o) =>
+        // Keys as files write them, and now and then with blanks or an escaped letter.
+        fc
+          .array(fc.constantFrom(':', ' : ', ':\n', 'escaped'), {
+            minLength: Object.keys(o).length,
+            maxLength: Object.keys(o).length,
+          })
+          .map(
+            (colons) =>
+              `{${Object.entries(o)
+                .map(([k, v], i) =>
+                  colons[i] === 'escaped'
+                    ? `"\\u00${k.charCodeAt(0).toString(16)}${k.slice(1)}":${v}`
+                    : `"${k}"${colons[i]}${v}`,
+                )
+                .join(',')}}`,
+          ),
       );
     const item = fc.oneof(
       { weight: 30, arbitrary: observation },

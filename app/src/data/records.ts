@@ -9,6 +9,7 @@ import {
   isFreeOfDoubles,
   isWrittenAsDouble,
   numberText,
+  type DecodeOptions,
   type JsonObject,
   type JsonValue,
 } from './json';
@@ -249,6 +250,8 @@ export function _setExactObservations(exact: boolean): void {
 function readObservations(items: readonly JsonValue[], freeOfDoubles: boolean): Observation[] {
   if (exactObservations) return readEach(items, 'data', readObservation);
   const out = new Array<Observation>(items.length);
+  // A file has few periods and many rows: one text per numeric period, not one per row.
+  const numberTexts = new Map<number, string>();
   for (let i = 0; i < items.length; i++) {
     const o = items[i];
     if (!isObject(o)) return readEach(items, 'data', readObservation);
@@ -258,7 +261,12 @@ function readObservations(items: readonly JsonValue[], freeOfDoubles: boolean): 
     else if (typeof period === 'number') {
       // Only an integral number can read otherwise (2024.0); any other has its one text form.
       const double = !freeOfDoubles && Number.isInteger(period) && isWrittenAsDouble(o, 'period');
-      periodText = double ? numberText(period, true) : String(period);
+      if (double) periodText = numberText(period, true);
+      else {
+        let known = numberTexts.get(period);
+        if (known === undefined) numberTexts.set(period, (known = String(period)));
+        periodText = known;
+      }
     } else if (period === undefined || period === null) periodText = '';
     else return readEach(items, 'data', readObservation);
     if (
@@ -386,6 +394,12 @@ export function readQuizCountry(o: JsonRecord): QuizCountry {
 export function readStories(json: JsonValue): Story[] {
   return readEach(expectList(json, 'file'), '', readStory);
 }
+
+/**
+ * How a dataset file is decoded for `readDataset`: the only numbers whose written form it reads
+ * are the periods (2024 and 2024.0 are two periods); every other number is a value or an error.
+ */
+export const kDatasetDecoding: DecodeOptions = { exactUnder: ['period'] };
 
 /** "/data/<slug>.json": one dataset. */
 export function readDataset(json: JsonValue): Dataset {

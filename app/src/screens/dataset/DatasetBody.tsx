@@ -1,4 +1,4 @@
-import { memo, useCallback, useMemo } from 'react';
+import { memo, useCallback, useMemo, type MouseEvent } from 'react';
 import { arrowDownOutline, arrowUpOutline, barChartOutline, globeOutline } from 'ionicons/icons';
 import type { Dataset, Observation } from '../../data/records';
 import { chartWatermark } from '../../theme/brand';
@@ -32,30 +32,10 @@ export interface DatasetBodyProps {
   readonly onTrend: (observation: Observation) => void;
 }
 
-// One memoised chip each: a period change re-renders the two chips whose selection changed, not
-// every period of a long series.
-const PeriodChip = memo(function PeriodChip({
-  period,
-  selected,
-  onSelect,
-}: {
-  period: string;
-  selected: boolean;
-  onSelect: (period: string) => void;
-}) {
-  return (
-    <button
-      type="button"
-      className={selected ? 'ov-period-chip is-selected' : 'ov-period-chip'}
-      aria-pressed={selected}
-      onClick={() => onSelect(period)}
-    >
-      {period}
-    </button>
-  );
-});
-
-function PeriodChips({
+// Plain buttons sharing one click handler: a long series has hundreds of periods, and a
+// component and a closure per chip made the first render of such a screen markedly slower. The
+// list is memoised on its inputs, so view and order changes leave it alone.
+const PeriodChips = memo(function PeriodChips({
   periods,
   selected,
   onSelect,
@@ -64,14 +44,27 @@ function PeriodChips({
   selected: string | null;
   onSelect: (period: string) => void;
 }) {
+  const onClick = (event: MouseEvent<HTMLButtonElement>) => {
+    const { period } = event.currentTarget.dataset;
+    if (period !== undefined) onSelect(period);
+  };
   return (
     <div className="ov-period-chips" role="group" aria-label="Period">
       {periods.map((p) => (
-        <PeriodChip key={p} period={p} selected={p === selected} onSelect={onSelect} />
+        <button
+          key={p}
+          type="button"
+          className={p === selected ? 'ov-period-chip is-selected' : 'ov-period-chip'}
+          aria-pressed={p === selected}
+          data-period={p}
+          onClick={onClick}
+        >
+          {p}
+        </button>
       ))}
     </div>
   );
-}
+});
 
 /** The loaded dataset: summary, provenance, periods, view toggles, then bars or the map. */
 export function DatasetBody({ dataset, index, view, onView, onTrend }: DatasetBodyProps) {

@@ -15,7 +15,7 @@ export const title = 'dataset screen: open 50,000 vs 10 cached observations; per
 
 const LARGE = kBenchObservations;
 const SMALL = 10;
-const RUNS = 7;
+const RUNS = 15;
 const CPU_SLOWDOWN = 4;
 const RATIO_BUDGET = 2;
 const SWITCHES = 15;

@@ -13,7 +13,6 @@ import { geoProject } from 'd3-geo-projection';
 import type { Feature, Geometry, Position } from 'geojson';
 import { feature } from 'topojson-client';
 import { presimplify, simplify } from 'topojson-simplify';
-import type { GeometryCollection, Topology } from 'topojson-specification';
 import worldCountries from 'world-countries';
 import { MAP_H, MAP_W, mapProjection, projectLonLat } from './projection';
 
@@ -206,14 +205,15 @@ interface CountryProps {
   name: string;
 }
 
+/** A TopoJSON topology, as the simplifier declares it. */
+type Topology = Parameters<typeof presimplify>[0];
+
 /** Builds the asset from a Natural Earth countries topology. */
-export function buildWorld(
-  source: Topology<{ countries: GeometryCollection<CountryProps> }>,
-): WorldAsset {
+export function buildWorld(source: Topology): WorldAsset {
   const countriesObject = source.objects.countries;
   if (countriesObject?.type !== 'GeometryCollection') throw new Error('no countries');
   const geometries = countriesObject.geometries.filter((g) => String(g.id) !== ANTARCTICA);
-  const topology: Topology<{ countries: GeometryCollection<CountryProps> }> = {
+  const topology: Topology = {
     ...source,
     objects: { countries: { type: 'GeometryCollection', geometries } },
   };

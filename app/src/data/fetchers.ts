@@ -3,9 +3,9 @@
 
 import { fetchJson } from './fetch';
 import {
+  kDatasetDecoding,
   readCountryIndex,
   readCountryMeta,
-  kDatasetDecoding,
   readDataset,
   readQuizPool,
   readReleases,

@@ -6,9 +6,9 @@
 // proves that for most files, and then the native `JSON.parse` is the whole cost. Only a text the
 // scan cannot clear goes through the lossless parser. A reader that looks at the written form of
 // numbers under a few keys only (a dataset: its periods) can say so, and the scan then looks at
-// those keys' values alone. (A `JSON.parse` reviver reading each
-// number's source text was measured too: in Chromium any reviver makes the parse 6-10 times
-// slower, far slower than this scan.)
+// those keys' values alone. (A `JSON.parse` reviver reading each number's source text was
+// measured too: in Chromium any reviver makes the parse 6-10 times slower, far slower than this
+// scan.)
 //
 // Pure TypeScript with no DOM or platform use: the data site's build imports it in Node.
 

@@ -3,9 +3,9 @@
 // both under a 4× CPU slowdown in the production app; and switching the period chip on the large
 // one, to the next frame.
 //
-// "Cached": each file is opened once with the network up, which fills the app's offline cache,
-// and then every request for it fails, so each measured open reads the cache and decodes it, as
-// on a phone without signal. The navigation is the app's own (a history entry and its popstate,
+// "Cached": each file is opened once with the network up, which fills the app's offline cache
+// (the JSON copy and the compact copy a dataset also keeps), and then every request for it
+// fails, so each measured open reads the cache and decodes it, as on a phone without signal. The navigation is the app's own (a history entry and its popstate,
 // as the browser's forward button gives), so no other screen's list is needed to start it.
 import type { Page } from 'playwright-core';
 import { benchDatasetText, kBenchObservations } from '../dataset-file';

@@ -51,8 +51,8 @@ export function _resetCacheDir(): void {
   cacheDir = undefined;
 }
 
-/** The cache file for `path`, or undefined when there is no cache directory (asked again next time). */
-async function cacheFile(path: string): Promise<string | undefined> {
+/** The cache directory, or undefined when it cannot be found (asked again next time). */
+async function cacheDirectory(): Promise<string | undefined> {
   if (cacheDir === undefined) {
     try {
       cacheDir = await getPlatform().files.directory('cache');
@@ -60,42 +60,127 @@ async function cacheFile(path: string): Promise<string | undefined> {
       return undefined;
     }
   }
-  return `${cacheDir}/${cacheFileName(path)}`;
+  return cacheDir;
 }
 
 /**
- * The decoded JSON of a data file. On any failure of the download (no connection, time-out,
- * status other than 200, a body that is not UTF-8 or not JSON) it returns the cached copy;
- * without one it fails with the download's error. `decoding` tells which numbers the caller's
- * reader needs in their written form (see `decodeJson`).
+ * A second cache form of a file's record, much cheaper to read back than the JSON. It lives
+ * beside the JSON copy, never in place of it.
  */
-export async function fetchJson(path: string, decoding?: DecodeOptions): Promise<JsonValue> {
+export interface CompactForm<T> {
+  encode(record: T): Uint8Array;
+  /** The record again; throws for bytes that are not one this form wrote. */
+  decode(bytes: Uint8Array): T;
+}
+
+/** The compact copy's name: "ovc_" + the path cleaned as for the JSON copy. */
+export function compactFileName(path: string): string {
+  return 'ovc' + cacheFileName(path).slice(2);
+}
+
+export interface FetchRecordOptions<T> {
+  /** Which numbers the reader needs in their written form (see `decodeJson`). */
+  readonly decoding?: DecodeOptions;
+  readonly compact?: CompactForm<T>;
+}
+
+const ignore = () => undefined;
+
+/**
+ * Starts the cache writes of a download and does not wait for them. With a compact form the
+ * compact copy is voided before the JSON copy changes and written again only after it did, so
+ * it never holds an older download than the JSON copy beside it; a voided copy reads as absent.
+ */
+function writeCopies<T>(
+  dir: string,
+  path: string,
+  text: string,
+  compact: { form: CompactForm<T>; record: T } | 'void' | undefined,
+): void {
+  const { files } = getPlatform();
+  const textFile = `${dir}/${cacheFileName(path)}`;
+  if (compact === undefined) {
+    files.writeText(textFile, text).catch(ignore);
+    return;
+  }
+  const compactFile = `${dir}/${compactFileName(path)}`;
+  void (async () => {
+    // A store that cannot void the old copy keeps both old copies, which still agree.
+    await files.writeBytes(compactFile, new Uint8Array(0));
+    await files.writeText(textFile, text);
+    if (compact !== 'void') {
+      await files.writeBytes(compactFile, compact.form.encode(compact.record));
+    }
+  })().catch(ignore);
+}
+
+/**
+ * A data file read into its record by `read`. On any failure of the download (no connection,
+ * time-out, status other than 200, a body that is not UTF-8 or not JSON) it reads the cached
+ * copy instead; without one it fails with the download's error. A reader's error on a body
+ * that decoded is the caller's, as is the body's copy in the cache.
+ */
+export async function fetchRecord<T>(
+  path: string,
+  read: (json: JsonValue) => T,
+  options: FetchRecordOptions<T> = {},
+): Promise<T> {
   const { http, files } = getPlatform();
-  const file = cacheFile(path);
+  const { decoding, compact } = options;
+  const dirReady = cacheDirectory();
+  let downloaded: { text: string; value: JsonValue } | undefined;
   let downloadError: unknown;
   try {
     const reply = await http.get(kSiteUrl + path, { timeoutMs: kFetchTimeoutMs });
     if (reply.status !== 200) throw new HttpStatusException(reply.status, path);
     const text = decodeUtf8(reply.body);
-    const value = decodeJson(text, decoding);
-    // Only a body that decoded reaches the cache, so a bad reply never replaces a good copy.
     // Kept as text, so reading it back needs no second UTF-8 decode; with the byte-order mark
     // the decoder dropped, its UTF-8 is the body exactly as received.
-    const target = await file;
-    if (target !== undefined) {
-      files
-        .writeText(target, hasByteOrderMark(reply.body) ? '\ufeff' + text : text)
-        .catch(() => undefined);
-    }
-    return value;
+    const copy = hasByteOrderMark(reply.body) ? '\ufeff' + text : text;
+    downloaded = { text: copy, value: decodeJson(text, decoding) };
   } catch (error) {
     downloadError = error;
   }
-  const target = await file;
-  if (target !== undefined && (await files.exists(target).catch(() => false))) {
-    return decodeJson(await files.readText(target), decoding);
+  const dir = await dirReady;
+  if (downloaded !== undefined) {
+    // Only a body that decoded reaches the cache, so a bad reply never replaces a good copy.
+    let record: T;
+    try {
+      record = read(downloaded.value);
+    } catch (error) {
+      if (dir !== undefined) writeCopies(dir, path, downloaded.text, compact && 'void');
+      throw error;
+    }
+    if (dir !== undefined) {
+      writeCopies(dir, path, downloaded.text, compact && { form: compact, record });
+    }
+    return record;
+  }
+  if (dir !== undefined) {
+    if (compact) {
+      const bytes = await files.readBytes(`${dir}/${compactFileName(path)}`).catch(ignore);
+      if (bytes !== undefined && bytes.length > 0) {
+        try {
+          return compact.decode(bytes);
+        } catch {
+          // Not a copy this version can read: the JSON copy decides.
+        }
+      }
+    }
+    const textFile = `${dir}/${cacheFileName(path)}`;
+    if (await files.exists(textFile).catch(() => false)) {
+      return read(decodeJson(await files.readText(textFile), decoding));
+    }
   }
   throw downloadError;
+}
+
+/**
+ * The decoded JSON of a data file, with the cache rules of `fetchRecord`. `decoding` tells
+ * which numbers the caller's reader needs in their written form (see `decodeJson`).
+ */
+export function fetchJson(path: string, decoding?: DecodeOptions): Promise<JsonValue> {
+  return fetchRecord(path, (value) => value, { decoding });
 }
 
 /**

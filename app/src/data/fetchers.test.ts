@@ -70,7 +70,10 @@ describe('record fetchers', () => {
     expect(online.title).toBe('UHC');
     expect(online.periods).toEqual(['2021']);
     await p.files.idle();
-    expect(p.files.paths()).toEqual([`${memoryDirectories.cache}/ov__data_who-uhc.json`]);
+    expect(p.files.paths()).toEqual([
+      `${memoryDirectories.cache}/ov__data_who-uhc.json`,
+      `${memoryDirectories.cache}/ovc__data_who-uhc.json`,
+    ]);
     p.http.setOffline(true);
     expect((await fetchDataset('who-uhc')).data).toEqual(online.data);
   });
@@ -79,6 +82,80 @@ describe('record fetchers', () => {
     serve('/data/nope.json', 'Not found', 404);
     const error = await fetchDataset('nope').catch((e: unknown) => e);
     expect(errorText(error)).toBe('Exception: HTTP 404 for /data/nope.json');
+  });
+
+  describe('the compact copy of a dataset', () => {
+    const jsonCopy = `${memoryDirectories.cache}/ov__data_d.json`;
+    const compactCopy = `${memoryDirectories.cache}/ovc__data_d.json`;
+    const body = (value: number) =>
+      `{"title":"D","data":[{"entity":"Peru","iso":"PER","period":2021,"value":${value}}]}`;
+    const valueOf = async () => (await fetchDataset('d')).data[0]?.value;
+    async function downloadThenGoOffline(value: number) {
+      serve('/data/d.json', body(value));
+      await fetchDataset('d');
+      await p.files.idle();
+      p.http.setOffline(true);
+    }
+
+    it('opens a cached dataset without its JSON copy', async () => {
+      await downloadThenGoOffline(78);
+      p.files.put(jsonCopy, 'not json');
+      expect(await valueOf()).toBe(78);
+    });
+
+    it.each([
+      ['garbage', new Uint8Array([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13])],
+      ['a voided copy', new Uint8Array(0)],
+    ])('falls back to the JSON copy when the compact copy is %s', async (_name, bytes) => {
+      await downloadThenGoOffline(78);
+      p.files.put(compactCopy, bytes);
+      expect(await valueOf()).toBe(78);
+    });
+
+    it('never serves an older download than the JSON copy', async () => {
+      await downloadThenGoOffline(1);
+      p.http.setOffline(false);
+      serve('/data/d.json', body(2));
+      await fetchDataset('d');
+      await p.files.idle();
+      p.http.setOffline(true);
+      expect(await valueOf()).toBe(2);
+    });
+
+    it('is voided by a later download that the reader rejects, so offline reads the same error', async () => {
+      await downloadThenGoOffline(1);
+      p.http.setOffline(false);
+      serve('/data/d.json', '{"title":5}');
+      await expect(fetchDataset('d')).rejects.toBeInstanceOf(RecordShapeError);
+      await p.files.idle();
+      expect(p.files.text(jsonCopy)).toBe('{"title":5}');
+      p.http.setOffline(true);
+      await expect(fetchDataset('d')).rejects.toBeInstanceOf(RecordShapeError);
+    });
+
+    it('keeps both copies of the last good download when a reply does not decode', async () => {
+      await downloadThenGoOffline(1);
+      p.http.setOffline(false);
+      serve('/data/d.json', '<html>portal</html>');
+      expect(await valueOf()).toBe(1);
+      await p.files.idle();
+      p.files.put(jsonCopy, 'not json');
+      expect(await valueOf()).toBe(1);
+    });
+
+    it('keeps both old copies when the store fails, and they still agree', async () => {
+      await downloadThenGoOffline(1);
+      p.http.setOffline(false);
+      p.files.failWrites(true);
+      serve('/data/d.json', body(2));
+      expect(await valueOf()).toBe(2);
+      await p.files.idle();
+      p.files.failWrites(false);
+      p.http.setOffline(true);
+      expect(await valueOf()).toBe(1);
+      p.files.remove(compactCopy);
+      expect(await valueOf()).toBe(1);
+    });
   });
 
   it('a country item with rank 3.0 rejects the whole country index', async () => {

@@ -1,7 +1,8 @@
 // The data site's files as records. Each goes through `fetchJson`, so each works offline from
 // the cached copy; a file of the wrong shape fails whole with a `RecordShapeError`.
 
-import { fetchJson } from './fetch';
+import { decodeDataset, encodeDataset } from './compact';
+import { fetchJson, fetchRecord, type CompactForm } from './fetch';
 import {
   kDatasetDecoding,
   readCountryIndex,
@@ -22,9 +23,18 @@ export async function fetchStories(): Promise<Story[]> {
   return readStories(await fetchJson('/data/stories.json'));
 }
 
-/** The slug goes into the path unescaped; the cache-name rule still makes any slug a safe file name. */
-export async function fetchDataset(slug: string): Promise<Dataset> {
-  return readDataset(await fetchJson('/data/' + slug + '.json', kDatasetDecoding));
+const datasetCompactForm: CompactForm<Dataset> = { encode: encodeDataset, decode: decodeDataset };
+
+/**
+ * The slug goes into the path unescaped; the cache-name rule still makes any slug a safe file
+ * name. Datasets are the large files, so their cache also keeps the compact form, which opens
+ * a cached dataset without parsing its JSON.
+ */
+export function fetchDataset(slug: string): Promise<Dataset> {
+  return fetchRecord('/data/' + slug + '.json', readDataset, {
+    decoding: kDatasetDecoding,
+    compact: datasetCompactForm,
+  });
 }
 
 export async function fetchCountryIndex(): Promise<Country[]> {

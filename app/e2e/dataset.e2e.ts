@@ -221,6 +221,51 @@ describe('dataset screen', () => {
     await page.context().close();
   });
 
+  it('opens offline from its compact copy alone, and from the JSON copy when that one is spoilt', async () => {
+    const page = await openApp(`dataset/${slug}`);
+    await expect.poll(() => barRows(page).count(), { timeout: 15_000 }).toBe(20);
+    const online = await barRows(page).allInnerTexts();
+    // The browser's store as the app's files layer keeps it: a file's value, optionally replaced.
+    const file = (key: string, put?: string | number[]) =>
+      page.evaluate(
+        ([key, put]) =>
+          new Promise<string | number[]>((resolve, reject) => {
+            const open = indexedDB.open('orvalen-files');
+            open.onerror = () => reject(open.error);
+            open.onsuccess = () => {
+              const files = open.result.transaction('files', 'readwrite').objectStore('files');
+              if (put !== undefined) files.put(Array.isArray(put) ? new Uint8Array(put) : put, key);
+              const get = files.get(key);
+              get.onsuccess = () => {
+                const v: unknown = get.result;
+                resolve(v instanceof Uint8Array ? [...v] : String(v));
+              };
+            };
+          }),
+        [key, put] as const,
+      );
+    const compactKey = `/cache/ovc__data_${slug}.json`;
+    const jsonKey = `/cache/ov__data_${slug}.json`;
+    await expect.poll(async () => (await file(compactKey)).length > 0).toBe(true);
+    const json = await file(jsonKey);
+    expect(typeof json).toBe('string');
+
+    await page.route(`**/data/${slug}.json`, (route) => route.abort('internetdisconnected'));
+    const reopenShowsTheSameBars = async () => {
+      await page.reload();
+      await expect.poll(() => barRows(page).count(), { timeout: 15_000 }).toBe(20);
+      expect(await barRows(page).allInnerTexts()).toEqual(online);
+      expect(await page.locator('.ov-period-chip.is-selected').textContent()).toBe('2011');
+    };
+    await file(jsonKey, 'not json');
+    await reopenShowsTheSameBars();
+    await file(jsonKey, json);
+    await file(compactKey, [1, 2, 3]);
+    await reopenShowsTheSameBars();
+    expect(pageErrors(page)).toEqual([]);
+    await page.context().close();
+  });
+
   it('shows the failure text for a dataset the site lacks', async () => {
     const page = await openApp('dataset/no-such-dataset');
     const alert = page.getByRole('alert');

@@ -19,16 +19,11 @@ export class CompactFormError extends Error {
   override name = 'CompactFormError';
 }
 
-interface Header {
-  readonly title: string;
-  readonly summary: string;
-  readonly unit: string;
-  readonly source: string;
-  readonly license: string;
+type Header = Pick<Dataset, 'title' | 'summary' | 'unit' | 'source' | 'license'> & {
   /** Entity and iso, two texts per pair. */
   readonly pairs: readonly string[];
   readonly periods: readonly string[];
-}
+};
 
 const align8 = (n: number) => (n + 7) & ~7;
 

@@ -203,6 +203,29 @@ describe('app shell', () => {
     await page.context().close();
   });
 
+  it('reloads a pushed screen in place: one back step still reaches the shell', async () => {
+    const page = await openApp('', { offline: true });
+    await page.locator('.ov-quiz-card').click();
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/app/quiz');
+    const entries = await page.evaluate(() => history.length);
+
+    await page.reload();
+    const quizTitle = page.locator('ion-title', { hasText: 'Country Quiz' });
+    await expect.poll(() => quizTitle.isVisible(), { timeout: 15_000 }).toBe(true);
+    expect(await page.evaluate(() => history.length)).toBe(entries);
+
+    await page.goBack();
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/app/');
+    await expect.poll(() => quizTitle.count()).toBe(0);
+    expect(await page.evaluate(() => (history.state as { ovDepth?: number }).ovDepth)).toBe(0);
+    // The shell's entry is the first one: nothing of the app's lies behind it.
+    expect(await page.evaluate(() => history.length)).toBe(entries);
+    await page.goForward();
+    await expect.poll(() => quizTitle.isVisible(), { timeout: 15_000 }).toBe(true);
+    expect(pageErrors(page)).toEqual([]);
+    await page.context().close();
+  });
+
   it('starts again from its service worker with the network gone', async () => {
     const blocked = await newPhoneContext();
     const browser = blocked.browser()!;

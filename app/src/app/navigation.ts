@@ -242,12 +242,20 @@ export async function attachNav(el: NavElement, root: HTMLElement, appBase: stri
 
   const path = appPathOf(window.location.pathname, base);
   const search = window.location.search;
-  h.replaceState({ ovDepth: 0 }, '', locationOf('/', base));
-  if (path && path !== '/') {
+  const deep = path !== undefined && path !== '/' ? path : undefined;
+  // A reload of a screen pushed from the shell: the shell's entry is still right beneath it, so
+  // the history stays as it is, or back would need an extra step through a second shell entry.
+  const reloaded = deep !== undefined && (h.state as { ovDepth?: unknown } | null)?.ovDepth === 1;
+  if (!reloaded) h.replaceState({ ovDepth: 0 }, '', locationOf('/', base));
+  if (deep !== undefined) {
     await enqueue(async () => {
-      const entry = await entryFor(path, undefined);
-      if (!entry || nav !== el) return;
-      h.pushState({ ovDepth: 1 }, '', locationOf(path, base) + search);
+      const entry = await entryFor(deep, undefined);
+      if (nav !== el) return;
+      if (!entry) {
+        if (reloaded) h.replaceState({ ovDepth: 0 }, '', locationOf('/', base));
+        return;
+      }
+      if (!reloaded) h.pushState({ ovDepth: 1 }, '', locationOf(deep, base) + search);
       await showEntry(entry, false);
     });
   }

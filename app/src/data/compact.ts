@@ -12,7 +12,9 @@
 
 import { createDataset, type Dataset, type Observation } from './records';
 
-const kMagic = 0x3144564f; // "OVD1"
+// "OVD1". A change of this layout, or of what `readDataset` makes of a file, needs a new mark,
+// so that copies made under the old rules are read again from their JSON.
+const kMagic = 0x3144564f;
 const kFixed = 12;
 
 export class CompactFormError extends Error {

@@ -1,5 +1,6 @@
 // The data site's files as records. Each goes through `fetchJson` (datasets through its general
-// form `fetchRecord`), so each works offline from the cached copy; a file of the wrong shape fails whole with a `RecordShapeError`.
+// form `fetchRecord`), so each works offline from the cached copy; a file of the wrong shape
+// fails whole with a `RecordShapeError`.
 
 import { decodeDataset, encodeDataset } from './compact';
 import { fetchJson, fetchRecord, type CompactForm } from './fetch';

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { CompactFormError, decodeDataset, encodeDataset } from './compact';
+import { _seal, CompactFormError, decodeDataset, encodeDataset } from './compact';
 import { decodeJson } from './json';
 import { kDatasetDecoding, readDataset, type Dataset } from './records';
 
@@ -72,21 +72,22 @@ describe('compact dataset form', () => {
       ],
     }),
   );
-  const edited = (edit: (b: Uint8Array, v: DataView) => void) => {
+  // Each edit is sealed with a fresh checksum, so the check it aims at is the one that refuses it.
+  const edited = (edit: (b: Uint8Array, v: DataView) => void, seal = true) => {
     const b = good.slice();
     edit(b, new DataView(b.buffer));
-    return b;
+    return seal ? _seal(b) : b;
   };
   const n = 2;
   const columns = good.length - n * 16;
   const headerWith = (header: unknown) => {
     const h = new TextEncoder().encode(JSON.stringify(header));
-    const out = new Uint8Array(((12 + h.length + 7) & ~7) + n * 16);
-    out.set(good.subarray(0, 12));
+    const out = new Uint8Array(((16 + h.length + 7) & ~7) + n * 16);
+    out.set(good.subarray(0, 16));
     new DataView(out.buffer).setUint32(4, h.length, true);
-    out.set(h, 12);
+    out.set(h, 16);
     out.set(good.subarray(columns), out.length - n * 16);
-    return out;
+    return _seal(out);
   };
   const header = {
     title: 'T',
@@ -111,7 +112,14 @@ describe('compact dataset form', () => {
     ['a row count past the end', edited((_b, v) => v.setUint32(8, 3, true))],
     ['an entity out of range', edited((_b, v) => v.setUint32(columns + n * 8, 9, true))],
     ['a period out of range', edited((_b, v) => v.setUint32(columns + n * 12 + 4, 2, true))],
-    ['a header that is not JSON', edited((b) => (b[12] = 0x7b + 1))],
+    ['a header that is not JSON', edited((b) => (b[16] = 0x7b + 1))],
+    // Storage faults: the checksum refuses them, though each would read as a plausible dataset.
+    ['a flipped bit in a value', edited((b) => (b[columns + 3]! ^= 0x10), false)],
+    ['a flipped bit in a title', edited((b) => (b[26]! ^= 0x01), false)],
+    [
+      'a row moved to another entity',
+      edited((_b, v) => v.setUint32(columns + n * 8, 1, true), false),
+    ],
     ['a header with a title that is not a text', headerWith({ ...header, title: 1 })],
     ['a header without a licence', headerWith({ ...header, license: undefined })],
     ['an odd pair list', headerWith({ ...header, pairs: [...header.pairs, 'X'] })],

@@ -4,18 +4,21 @@
 // reader accepted is written this way, so reading it back needs no checks of the file's rules,
 // only of the form's own integrity: anything unexpected throws and the caller reads the JSON.
 //
-// Layout (the three counts little-endian; the columns in the device's own byte order, since one
-// device writes and reads them):
-//   u32 magic "OVD1" · u32 header length H · u32 row count n · H bytes of UTF-8 JSON header ·
-//   zero padding to a multiple of 8 · f64 × n values · u32 × n (entity, iso) pair · u32 × n period
+// Layout (the four fixed fields little-endian; the columns in the device's own byte order, since
+// one device writes and reads them):
+//   u32 magic "OVD2" · u32 header length H · u32 row count n · u32 checksum ·
+//   H bytes of UTF-8 JSON header · zero padding to a multiple of 8 ·
+//   f64 × n values · u32 × n (entity, iso) pair · u32 × n period
 // The header is { title, summary, unit, source, license, pairs: [entity, iso, ...], periods }.
+// The checksum covers every byte after it, so a flipped bit in storage is a copy refused, never
+// a wrong number shown.
 
 import { createDataset, type Dataset, type Observation } from './records';
 
-// "OVD1". A change of this layout, or of what `readDataset` makes of a file, needs a new mark,
+// "OVD2". A change of this layout, or of what `readDataset` makes of a file, needs a new mark,
 // so that copies made under the old rules are read again from their JSON.
-const kMagic = 0x3144564f;
-const kFixed = 12;
+const kMagic = 0x3244564f;
+const kFixed = 16;
 
 export class CompactFormError extends Error {
   override name = 'CompactFormError';
@@ -28,6 +31,21 @@ type Header = Pick<Dataset, 'title' | 'summary' | 'unit' | 'source' | 'license'>
 };
 
 const align8 = (n: number) => (n + 7) & ~7;
+
+/**
+ * FNV-1a over 32-bit words of `bytes` from `from` to the end (a multiple of 4 bytes long). Each
+ * step is a bijection of the running value, so any one changed word changes the result.
+ */
+function checksum(bytes: Uint8Array, from: number): number {
+  const start = bytes.byteOffset + from;
+  const words =
+    start % 4 === 0
+      ? new Uint32Array(bytes.buffer, start, (bytes.length - from) / 4)
+      : new Uint32Array(bytes.slice(from).buffer);
+  let h = 0x811c9dc5;
+  for (let i = 0; i < words.length; i++) h = Math.imul(h ^ words[i]!, 0x01000193);
+  return h >>> 0;
+}
 
 export function encodeDataset(dataset: Dataset): Uint8Array {
   const rows = dataset.data;
@@ -78,7 +96,17 @@ export function encodeDataset(dataset: Dataset): Uint8Array {
   out.set(new Uint8Array(values.buffer), columns);
   out.set(new Uint8Array(pairOf.buffer), columns + n * 8);
   out.set(new Uint8Array(periodOf.buffer), columns + n * 12);
-  return out;
+  return _seal(out);
+}
+
+/** Writes the checksum of the bytes after it into a copy's fixed fields. Test hook for edits. */
+export function _seal(bytes: Uint8Array): Uint8Array {
+  new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength).setUint32(
+    12,
+    checksum(bytes, kFixed),
+    true,
+  );
+  return bytes;
 }
 
 function fail(what: string): never {
@@ -114,6 +142,7 @@ export function decodeDataset(bytes: Uint8Array): Dataset {
   const n = view.getUint32(8, true);
   const columns = align8(kFixed + headerLength);
   if (bytes.length !== columns + n * 16) fail('wrong length');
+  if (view.getUint32(12, true) !== checksum(bytes, kFixed)) fail('checksum');
   const header = readHeader(bytes.subarray(kFixed, kFixed + headerLength));
   // Copies, so each column starts on its own aligned buffer whatever the input's offset.
   const values = new Float64Array(bytes.slice(columns, columns + n * 8).buffer);

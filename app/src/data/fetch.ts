@@ -86,39 +86,57 @@ export interface FetchRecordOptions<T> {
 
 const ignore = () => undefined;
 
+// The cache writes of each path, one download's after another's. Two fetches of one path may
+// overlap and a store may finish writes in any order; queued, the copies a download leaves are
+// always its own, never its JSON beside an older or newer download's compact copy.
+const writeQueues = new Map<string, Promise<void>>();
+
+function queueWrites(path: string, writes: () => Promise<void>): void {
+  const queued = (writeQueues.get(path) ?? Promise.resolve()).then(writes).catch(ignore);
+  writeQueues.set(path, queued);
+  void queued.then(() => {
+    if (writeQueues.get(path) === queued) writeQueues.delete(path);
+  });
+}
+
+/** Test hook: resolves when every cache write queued so far has finished. */
+export async function _cacheWritesDone(): Promise<void> {
+  while (writeQueues.size > 0) await Promise.all([...writeQueues.values()]);
+}
+
 /**
- * Starts the cache writes of a download and does not wait for them. With a compact form the
- * compact copy is voided before the JSON copy changes and written again only after it did, so
- * it never holds an older download than the JSON copy beside it; a voided copy reads as absent.
+ * Starts the cache writes of an accepted download and does not wait for them. With a compact
+ * form the compact copy is voided before the JSON copy changes and written again only after it
+ * did, so a run stopped half-way leaves no compact copy older than the JSON copy beside it; a
+ * voided copy reads as absent.
  */
 function writeCopies<T>(
   dir: string,
   path: string,
   text: string,
-  compact: { form: CompactForm<T>; record: T } | 'void' | undefined,
+  compact: { form: CompactForm<T>; record: T } | undefined,
 ): void {
   const { files } = getPlatform();
   const textFile = `${dir}/${cacheFileName(path)}`;
-  if (compact === undefined) {
-    files.writeText(textFile, text).catch(ignore);
-    return;
-  }
   const compactFile = `${dir}/${compactFileName(path)}`;
-  void (async () => {
+  queueWrites(path, async () => {
+    if (compact === undefined) {
+      await files.writeText(textFile, text);
+      return;
+    }
     // A store that cannot void the old copy keeps both old copies, which still agree.
     await files.writeBytes(compactFile, new Uint8Array(0));
     await files.writeText(textFile, text);
-    if (compact !== 'void') {
-      await files.writeBytes(compactFile, compact.form.encode(compact.record));
-    }
-  })().catch(ignore);
+    await files.writeBytes(compactFile, compact.form.encode(compact.record));
+  });
 }
 
 /**
- * A data file read into its record by `read`. On any failure of the download (no connection,
- * time-out, status other than 200, a body that is not UTF-8 or not JSON) it reads the cached
- * copy instead; without one it fails with the download's error. A reader's error on a body
- * that decoded is the caller's, as is the body's copy in the cache.
+ * A data file read into its record by `read`, the one place that writes the data cache. A
+ * download counts only once its reader accepted it: any failure (no connection, time-out,
+ * status other than 200, a body that is not UTF-8 or not JSON, or one the reader rejects)
+ * leaves the cache as it was and reads the cached copy instead; without one it fails with the
+ * download's error (the reader's, for a body that decoded).
  */
 export async function fetchRecord<T>(
   path: string,
@@ -128,7 +146,7 @@ export async function fetchRecord<T>(
   const { http, files } = getPlatform();
   const { decoding, compact } = options;
   const dirReady = cacheDirectory();
-  let downloaded: { text: string; value: JsonValue } | undefined;
+  let downloaded: { text: string; record: T } | undefined;
   let downloadError: unknown;
   try {
     const reply = await http.get(kSiteUrl + path, { timeoutMs: kFetchTimeoutMs });
@@ -137,24 +155,17 @@ export async function fetchRecord<T>(
     // Kept as text, so reading it back needs no second UTF-8 decode; with the byte-order mark
     // the decoder dropped, its UTF-8 is the body exactly as received.
     const copy = hasByteOrderMark(reply.body) ? '\ufeff' + text : text;
-    downloaded = { text: copy, value: decodeJson(text, decoding) };
+    downloaded = { text: copy, record: read(decodeJson(text, decoding)) };
   } catch (error) {
     downloadError = error;
   }
   const dir = await dirReady;
   if (downloaded !== undefined) {
-    // Only a body that decoded reaches the cache, so a bad reply never replaces a good copy.
-    let record: T;
-    try {
-      record = read(downloaded.value);
-    } catch (error) {
-      if (dir !== undefined) writeCopies(dir, path, downloaded.text, compact && 'void');
-      throw error;
-    }
     if (dir !== undefined) {
-      writeCopies(dir, path, downloaded.text, compact && { form: compact, record });
+      const { text, record } = downloaded;
+      writeCopies(dir, path, text, compact && { form: compact, record });
     }
-    return record;
+    return downloaded.record;
   }
   if (dir !== undefined) {
     if (compact) {
@@ -163,7 +174,7 @@ export async function fetchRecord<T>(
         try {
           return compact.decode(bytes);
         } catch {
-          // Not a copy this version can read: the JSON copy decides.
+          // Not a copy this version can read, or a damaged one: the JSON copy decides.
         }
       }
     }
@@ -177,7 +188,9 @@ export async function fetchRecord<T>(
 
 /**
  * The decoded JSON of a data file, with the cache rules of `fetchRecord`. `decoding` tells
- * which numbers the caller's reader needs in their written form (see `decodeJson`).
+ * which numbers the caller's reader needs in their written form (see `decodeJson`). It accepts
+ * any JSON, so a caller that checks the shape hands its reader to `fetchRecord` instead: only a
+ * body its reader accepted may replace the cached copy.
  */
 export function fetchJson(path: string, decoding?: DecodeOptions): Promise<JsonValue> {
   return fetchRecord(path, (value) => value, { decoding });

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { kSiteUrl } from '../config';
 import { setPlatform } from '../platform';
 import { createMemoryPlatform, memoryDirectories, type MemoryPlatform } from '../platform/memory';
-import { _resetCacheDir, errorText } from './fetch';
+import { _cacheWritesDone, _resetCacheDir, errorText } from './fetch';
 import {
   _resetMetaCache,
   fetchCountryIndex,
@@ -122,15 +122,45 @@ describe('record fetchers', () => {
       expect(await valueOf()).toBe(2);
     });
 
-    it('is voided by a later download that the reader rejects, so offline reads the same error', async () => {
+    it('keeps both copies when a later download is refused by the reader, and opens from them', async () => {
       await downloadThenGoOffline(1);
+      const before = p.files.paths().map((f) => [f, p.files.text(f)]);
       p.http.setOffline(false);
       serve('/data/d.json', '{"title":5}');
-      await expect(fetchDataset('d')).rejects.toBeInstanceOf(RecordShapeError);
+      expect(await valueOf()).toBe(1);
       await p.files.idle();
-      expect(p.files.text(jsonCopy)).toBe('{"title":5}');
+      expect(p.files.paths().map((f) => [f, p.files.text(f)])).toEqual(before);
+    });
+
+    it('leaves the copies of one download when two overlapping ones finish their writes out of order', async () => {
+      let served = 0;
+      p.http.route(kSiteUrl + '/data/d.json', () => ({ body: body(++served) }));
+      // The first download's compact copy is slow to land: it finishes after the second's writes.
+      let slow = true;
+      p.files.delayWrites((file, bytes) => {
+        if (file !== compactCopy || bytes.length === 0 || !slow) return 0;
+        slow = false;
+        return 30;
+      });
+      const [first, second] = await Promise.all([fetchDataset('d'), fetchDataset('d')]);
+      expect([first.data[0]?.value, second.data[0]?.value]).toEqual([1, 2]);
+      await _cacheWritesDone();
+      await p.files.idle();
       p.http.setOffline(true);
-      await expect(fetchDataset('d')).rejects.toBeInstanceOf(RecordShapeError);
+      // Whichever download wrote last, the compact copy opens the same one as the JSON copy.
+      const json = JSON.parse(p.files.text(jsonCopy)!) as { data: [{ value: number }] };
+      expect(await valueOf()).toBe(json.data[0].value);
+      p.files.remove(compactCopy);
+      expect(await valueOf()).toBe(json.data[0].value);
+    });
+
+    it('refuses a compact copy with a flipped byte and opens from the JSON copy', async () => {
+      await downloadThenGoOffline(78);
+      const bytes = await p.files.readBytes(compactCopy);
+      // The low byte of the only value: a plausible wrong number, were it read.
+      bytes[bytes.length - 16]! ^= 0x01;
+      p.files.put(compactCopy, bytes);
+      expect(await valueOf()).toBe(78);
     });
 
     it('keeps both copies of the last good download when a reply does not decode', async () => {
@@ -156,6 +186,79 @@ describe('record fetchers', () => {
       p.files.remove(compactCopy);
       expect(await valueOf()).toBe(1);
     });
+  });
+
+  describe('a body that decodes but that the reader refuses', () => {
+    const cases = [
+      [
+        'fetchStories',
+        fetchStories,
+        '/data/stories.json',
+        '[{"slug":"s"}]',
+        '{"error":"Not found"}',
+      ],
+      [
+        'fetchReleases',
+        fetchReleases,
+        '/data/releases.json',
+        '[{"name":"CPI"}]',
+        '[{"months":[1.0]}]',
+      ],
+      ['fetchQuizPool', fetchQuizPool, '/data/quiz-pool.json', '[{"name":"Peru"}]', '{}'],
+      [
+        'fetchCountryIndex',
+        fetchCountryIndex,
+        '/data/country-index.json',
+        '[{"iso":"PER","items":[{"rank":3}]}]',
+        '[{"iso":"PER","items":[{"rank":3.0}]}]',
+      ],
+      [
+        'fetchCountryMeta',
+        () => (_resetMetaCache(), fetchCountryMeta()),
+        '/data/country-meta.json',
+        '{"PER":{"a2":"PE"}}',
+        '[]',
+      ],
+      ['fetchDataset', () => fetchDataset('d'), '/data/d.json', '{"title":"D"}', '{"data":5}'],
+    ] as const;
+
+    it.each(cases)(
+      '%s gives the cached copy and leaves the cache as it was',
+      async (_name, fetcher, path, good, refused) => {
+        serve(path, good);
+        const cached = await fetcher();
+        await p.files.idle();
+        const before = p.files.paths().map((f) => [f, p.files.text(f)]);
+        serve(path, refused);
+        expect(await fetcher()).toEqual(cached);
+        await p.files.idle();
+        expect(p.files.paths().map((f) => [f, p.files.text(f)])).toEqual(before);
+      },
+    );
+
+    it.each(cases)(
+      "%s fails with the reader's error when nothing is cached, and caches nothing",
+      async (_name, fetcher, path, _good, refused) => {
+        serve(path, refused);
+        await expect(fetcher()).rejects.toBeInstanceOf(RecordShapeError);
+        await p.files.idle();
+        expect(p.files.paths()).toEqual([]);
+      },
+    );
+  });
+
+  it('refuses a file nested 20,000 levels deep cleanly, and keeps the cached copy', async () => {
+    const deep = '['.repeat(20_000) + '1.0' + ']'.repeat(20_000);
+    serve('/data/quiz-pool.json', `[{"name":"Peru","facts":[${deep}]}]`);
+    await expect(fetchQuizPool()).rejects.toBeInstanceOf(SyntaxError);
+    const plainDeep = '['.repeat(20_000) + ']'.repeat(20_000);
+    serve('/data/quiz-pool.json', `[{"name":"Peru","facts":[${plainDeep}]}]`);
+    await expect(fetchQuizPool()).rejects.toBeInstanceOf(RecordShapeError);
+    serve('/data/quiz-pool.json', '[{"name":"Peru"}]');
+    await fetchQuizPool();
+    await p.files.idle();
+    serve('/data/quiz-pool.json', `[{"name":"Chile","facts":[${deep}]}]`);
+    expect((await fetchQuizPool())[0]?.name).toBe('Peru');
   });
 
   it('a country item with rank 3.0 rejects the whole country index', async () => {

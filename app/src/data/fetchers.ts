@@ -1,9 +1,9 @@
-// The data site's files as records. Each goes through `fetchJson` (datasets through its general
-// form `fetchRecord`), so each works offline from the cached copy; a file of the wrong shape
-// fails whole with a `RecordShapeError`.
+// The data site's files as records. Each hands its reader to `fetchRecord`, so each works offline
+// from the cached copy and only a file its reader accepted replaces that copy; a file of the
+// wrong shape fails whole with a `RecordShapeError` (or gives the cached copy when there is one).
 
 import { decodeDataset, encodeDataset } from './compact';
-import { fetchJson, fetchRecord, type CompactForm } from './fetch';
+import { fetchRecord, type CompactForm } from './fetch';
 import {
   kDatasetDecoding,
   readCountryIndex,
@@ -20,8 +20,8 @@ import {
   type Story,
 } from './records';
 
-export async function fetchStories(): Promise<Story[]> {
-  return readStories(await fetchJson('/data/stories.json'));
+export function fetchStories(): Promise<Story[]> {
+  return fetchRecord('/data/stories.json', readStories);
 }
 
 const datasetCompactForm: CompactForm<Dataset> = { encode: encodeDataset, decode: decodeDataset };
@@ -38,8 +38,8 @@ export function fetchDataset(slug: string): Promise<Dataset> {
   });
 }
 
-export async function fetchCountryIndex(): Promise<Country[]> {
-  return readCountryIndex(await fetchJson('/data/country-index.json'));
+export function fetchCountryIndex(): Promise<Country[]> {
+  return fetchRecord('/data/country-index.json', readCountryIndex);
 }
 
 let metaCache: Map<string, CountryMeta> | undefined;
@@ -52,15 +52,15 @@ export function _resetMetaCache(): void {
 /** The country facts, read once per run; a failed attempt is not remembered. */
 export async function fetchCountryMeta(): Promise<ReadonlyMap<string, CountryMeta>> {
   if (metaCache) return metaCache;
-  const meta = readCountryMeta(await fetchJson('/data/country-meta.json'));
+  const meta = await fetchRecord('/data/country-meta.json', readCountryMeta);
   metaCache = meta;
   return meta;
 }
 
-export async function fetchReleases(): Promise<Release[]> {
-  return readReleases(await fetchJson('/data/releases.json'));
+export function fetchReleases(): Promise<Release[]> {
+  return fetchRecord('/data/releases.json', readReleases);
 }
 
-export async function fetchQuizPool(): Promise<QuizCountry[]> {
-  return readQuizPool(await fetchJson('/data/quiz-pool.json'));
+export function fetchQuizPool(): Promise<QuizCountry[]> {
+  return fetchRecord('/data/quiz-pool.json', readQuizPool);
 }

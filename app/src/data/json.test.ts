@@ -6,6 +6,7 @@ import {
   decodeJsonLossless,
   isFreeOfDoubles,
   isWrittenAsDouble,
+  kMaxJsonDepth,
   mayHoldIntegralDouble,
   mayHoldIntegralDoubleUnder,
   numberText,
@@ -73,9 +74,38 @@ describe('the scan that picks JSON.parse', () => {
     ['[3.0]', true],
     ['[1e21]', true],
     ['[1.5e-7]', false],
-    ['["3.0 in a string"]', true],
+    // Digits in strings are text: a licence, a version, an exponent-like word.
+    ['{"license":"CC BY 4.0","value":72.5}', false],
+    ['["3.0 in a string", "2e5 people", 1]', false],
+    // Escaped quotes do not end a string; an escaped backslash before a quote does.
+    ['["say \\"4.0\\" twice", 1]', false],
+    ['["a\\\\", 4.0]', true],
+    ['["a\\\\\\"4.0", 1]', false],
+    ['{"k\\"":"v 1.0","n":1e3}', true],
+    // After a string, numbers count again; the exponent pass walks the text afresh.
+    ['["CC BY 4.0", 4.0]', true],
+    ['["v2.0", 3e2]', true],
   ])('%s → %s', (text, maybe) => {
     expect(mayHoldIntegralDouble(text)).toBe(maybe);
+    // "False" must be safe: then no number in the text is an integral double.
+    if (!maybe) expect(marks(decodeJsonLossless(text))).toEqual([]);
+  });
+
+  it('clears any text whose only integral doubles are written inside strings (property)', () => {
+    const digits = fc.constantFrom('4.0', '1e2', '3.00', ' 2.0"', '\\', '\\"', '7E+1');
+    const text = fc.array(fc.oneof(digits, fc.string({ maxLength: 4 })), { maxLength: 6 });
+    const doc = fc.array(
+      fc.oneof(
+        text.map((parts) => parts.join('')),
+        fc.integer(),
+        fc.double({ noNaN: true, noDefaultInfinity: true }).filter((d) => !Number.isInteger(d)),
+      ),
+    );
+    fc.assert(
+      fc.property(doc, (values) => {
+        expect(mayHoldIntegralDouble(JSON.stringify(values))).toBe(false);
+      }),
+    );
   });
 
   it('never clears a text that holds an integral double (property)', () => {
@@ -105,6 +135,23 @@ describe('the scan that picks JSON.parse', () => {
       }),
       { numRuns: 2000 },
     );
+  });
+});
+
+describe('deep nesting', () => {
+  const nested = (levels: number, inner: string) => '['.repeat(levels) + inner + ']'.repeat(levels);
+
+  it.each(['auto', 'lossless'] as const)(
+    '20,000 levels with a double inside are refused with a SyntaxError (%s)',
+    (strategy) => {
+      _setDecodeStrategy(strategy);
+      expect(() => decodeJson(nested(20_000, '3.0'))).toThrow(SyntaxError);
+    },
+  );
+
+  it('the limit itself still decodes, with its marks', () => {
+    const value = decodeJsonLossless(nested(kMaxJsonDepth - 1, '"[[[", 3.0'));
+    expect(JSON.stringify(value)).toBe(nested(kMaxJsonDepth - 1, '"[[[",3'));
   });
 });
 

@@ -79,20 +79,52 @@ function integralAround(text: string, at: number): boolean {
 }
 
 /**
+ * Tells whether positions of a JSON text lie inside a string, walking the quotes from the start
+ * only as far as asked. Asked in increasing order it walks the text once; it is used only at the
+ * rare positions where a number-like run looks integral, so a file without one pays nothing.
+ */
+class StringSpans {
+  /** Index just past the last quote walked. */
+  private at = 0;
+  private inside = false;
+
+  constructor(private readonly text: string) {}
+
+  insideString(pos: number): boolean {
+    if (pos < this.at) {
+      this.at = 0;
+      this.inside = false;
+    }
+    const { text } = this;
+    for (let q = text.indexOf('"', this.at); q !== -1 && q < pos; q = text.indexOf('"', q + 1)) {
+      // Inside a string a quote after an odd number of backslashes is part of the text.
+      let slashes = 0;
+      while (this.inside && text.charCodeAt(q - 1 - slashes) === 92) slashes++;
+      if (slashes % 2 === 0) this.inside = !this.inside;
+      this.at = q + 1;
+    }
+    return this.inside;
+  }
+}
+
+/**
  * False when no number in `text` can be an integral double, so `JSON.parse` loses nothing.
- * True means "maybe" (the run may also sit inside a string): the lossless parser decides.
+ * True means "maybe": the lossless parser decides. Digits inside strings ("CC BY 4.0") are
+ * text, not numbers, and are passed over.
  *
  * A lexeme with a fraction reads as an integer only when its fraction digits are all zero, or
  * when it has 16 or more significant digits (with 15 or fewer, the distance to the nearest
  * integer is larger than half a unit in the last place). Any exponent may give an integer.
  */
 export function mayHoldIntegralDouble(text: string): boolean {
+  const spans = new StringSpans(text);
+  const suspect = (at: number) => integralAround(text, at) && !spans.insideString(at);
   for (let i = text.indexOf('.'); i !== -1; i = text.indexOf('.', i + 1)) {
     if (!isDigit(text.charCodeAt(i - 1))) continue;
     let j = i + 1;
     while (text.charCodeAt(j) === 48) j++;
     if (!isDigit(text.charCodeAt(j))) {
-      if (j > i + 1 && integralAround(text, i)) return true;
+      if (j > i + 1 && suspect(i)) return true;
       continue;
     }
     while (isDigit(text.charCodeAt(j))) j++;
@@ -103,13 +135,13 @@ export function mayHoldIntegralDouble(text: string): boolean {
     // 1 to 8 (at least 0.1 from an integer) cannot round to one: skip the costly check.
     const first = text.charCodeAt(i + 1);
     if (i - k <= 15 && first !== 48 && first !== 57) continue;
-    if (integralAround(text, i)) return true;
+    if (suspect(i)) return true;
   }
   for (const e of ['e', 'E']) {
     for (let i = text.indexOf(e); i !== -1; i = text.indexOf(e, i + 1)) {
       if (!isDigit(text.charCodeAt(i - 1))) continue;
       const c = text.charCodeAt(i + 1);
-      if ((isDigit(c) || c === 43 || c === 45) && integralAround(text, i)) return true;
+      if ((isDigit(c) || c === 43 || c === 45) && suspect(i)) return true;
     }
   }
   return false;
@@ -174,8 +206,41 @@ function unwrap(value: unknown): JsonValue {
   return object as JsonObject;
 }
 
-/** Parses with every number lexeme in view. Same values as `JSON.parse`, plus the marks. */
+/**
+ * The deepest nesting of lists and objects a data file may have. Ours have five levels; the
+ * lossless parser recurses per level, so a far deeper text would end in a stack overflow.
+ */
+export const kMaxJsonDepth = 512;
+
+/** Whether lists and objects in `text` nest deeper than `limit`, strings passed over. */
+function nestsDeeperThan(text: string, limit: number): boolean {
+  let depth = 0;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (c === 34) {
+      // To the closing quote, an escaped character at a time.
+      for (i++; i < text.length; i++) {
+        const d = text.charCodeAt(i);
+        if (d === 92) i++;
+        else if (d === 34) break;
+      }
+    } else if (c === 91 || c === 123) {
+      if (++depth > limit) return true;
+    } else if (c === 93 || c === 125) {
+      depth--;
+    }
+  }
+  return false;
+}
+
+/**
+ * Parses with every number lexeme in view. Same values as `JSON.parse`, plus the marks. A text
+ * nested deeper than `kMaxJsonDepth` is refused with a `SyntaxError`, as a text that is not JSON.
+ */
 export function decodeJsonLossless(text: string): JsonValue {
+  if (nestsDeeperThan(text, kMaxJsonDepth)) {
+    throw new SyntaxError(`JSON nested deeper than ${kMaxJsonDepth} levels`);
+  }
   let marked = 0;
   const value: unknown = losslessParse(text, null, {
     parseNumber(lexeme: string) {

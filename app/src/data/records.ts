@@ -8,6 +8,7 @@
 import {
   isFreeOfDoubles,
   isWrittenAsDouble,
+  kMaxJsonDepth,
   numberText,
   type DecodeOptions,
   type JsonObject,
@@ -177,15 +178,28 @@ function list(o: JsonRecord, key: string): readonly JsonValue[] {
   return expectList(v, key);
 }
 
-/** Any JSON value as text: "2024-Q1" as is, 2024 as 2024, 2024.0 as 2024.0, null as null. */
-function textForm(holder: object, key: string | number, v: JsonValue | undefined): string {
+/**
+ * Any JSON value as text: "2024-Q1" as is, 2024 as 2024, 2024.0 as 2024.0, null as null. A value
+ * nested deeper than any data file is refused rather than recursed into without end.
+ */
+function textForm(
+  holder: object,
+  key: string | number,
+  v: JsonValue | undefined,
+  depth = 0,
+): string {
   if (typeof v === 'string') return v;
   if (typeof v === 'number') return numberText(v, isWrittenAsDouble(holder, key));
   if (v === null || v === undefined) return 'null';
-  if (Array.isArray(v)) return `[${v.map((item, i) => textForm(v, i, item)).join(', ')}]`;
+  if (depth >= kMaxJsonDepth) {
+    throw new RecordShapeError(String(key), `at most ${kMaxJsonDepth} levels`, 'deeper nesting');
+  }
+  if (Array.isArray(v)) {
+    return `[${v.map((item, i) => textForm(v, i, item, depth + 1)).join(', ')}]`;
+  }
   if (typeof v === 'object') {
     return `{${Object.entries(v)
-      .map(([k, item]) => `${k}: ${textForm(v, k, item)}`)
+      .map(([k, item]) => `${k}: ${textForm(v, k, item, depth + 1)}`)
       .join(', ')}}`;
   }
   return String(v);

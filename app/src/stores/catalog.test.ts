@@ -96,6 +96,19 @@ describe('loadCatalog', () => {
     expect(s.catalog()).toEqual([entry('a')]);
   });
 
+  it.each([
+    ['an empty array', body([])],
+    ['an error object from a CDN', body({ error: 'Service unavailable' })],
+    ['a half-written list', body([entry('a'), { title: 7 }])],
+  ])('leaves the cached copy as it was on %s, and reads it instead', async (_, route) => {
+    const good = JSON.stringify([entry('cached')]);
+    const s = await start(route, { [cacheFile]: good });
+    await s.loadCatalog();
+    expect(s.catalog()).toEqual([entry('cached')]);
+    await s.platform.files.idle();
+    expect(s.platform.files.text(cacheFile)).toBe(good);
+  });
+
   it('uses the copy cached on an earlier run when offline', async () => {
     const s = await start(undefined, { [cacheFile]: JSON.stringify([entry('cached')]) });
     await s.loadCatalog();

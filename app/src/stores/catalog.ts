@@ -2,7 +2,7 @@
 // site's "/data/catalog.json" (or its cached copy when offline).
 
 import { builtInCatalog, readCatalog, type CatalogEntry } from '../data/catalog';
-import { fetchJson } from '../data/fetch';
+import { fetchRecord } from '../data/fetch';
 import { observable } from './observable';
 
 export const catalogNotifier = observable<readonly CatalogEntry[]>(builtInCatalog);
@@ -23,11 +23,12 @@ export function catalogBySlug(): ReadonlyMap<string, CatalogEntry> {
 /**
  * Fetches the site's catalog and, when the file is a non-empty array of good entries, sets it
  * as the new list (always notifying, even when equal). Any failure keeps the current list.
- * Never rejects.
+ * Never rejects. A downloaded file the reader refuses is not cached, so the cached copy (a
+ * good list, or none) is what the next offline start reads.
  */
 export async function loadCatalog(): Promise<void> {
   try {
-    const entries = readCatalog(await fetchJson('/data/catalog.json'));
+    const entries = await fetchRecord('/data/catalog.json', readCatalog);
     catalogNotifier.set(entries);
   } catch {
     // Offline with no cache, or a file we cannot trust: the list we have stays.

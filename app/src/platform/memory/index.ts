@@ -68,6 +68,11 @@ export interface MemoryFiles extends Files {
   failDirectory(kind: DirectoryKind, fail: boolean): void;
   /** Makes every write fail (a full disk), or work again. */
   failWrites(fail: boolean): void;
+  /**
+   * Milliseconds each write takes from now on, by its path and content (0 when left out), so
+   * that writes can finish in another order than they started, as on a real store.
+   */
+  delayWrites(delay: ((path: string, bytes: Uint8Array) => number) | undefined): void;
   /** How many times `directory` was asked, per kind. */
   readonly directoryLookups: Record<DirectoryKind, number>;
   /** Resolves when every write started so far has finished (successfully or not). */
@@ -179,6 +184,7 @@ function createFiles(options: MemoryPlatformOptions): MemoryFiles {
   const store = new Map<string, Uint8Array>();
   const failingDirs = new Set<DirectoryKind>();
   let writesFail = false;
+  let writeDelay: ((path: string, bytes: Uint8Array) => number) | undefined;
   const pending = new Set<Promise<void>>();
   const directoryLookups: Record<DirectoryKind, number> = { support: 0, cache: 0, temp: 0 };
 
@@ -205,8 +211,11 @@ function createFiles(options: MemoryPlatformOptions): MemoryFiles {
       const key = normalizePath(path);
       // Copy now: the caller may reuse its buffer, and the file must hold what was passed.
       const copy = bytes.slice();
+      const delayMs = writeDelay?.(key, copy) ?? 0;
       const write = (async () => {
-        await Promise.resolve();
+        await (delayMs > 0
+          ? new Promise((resolve) => setTimeout(resolve, delayMs))
+          : Promise.resolve());
         if (writesFail) throw new Error(`No space left to write ${path}`);
         store.set(key, copy);
       })();
@@ -243,6 +252,9 @@ function createFiles(options: MemoryPlatformOptions): MemoryFiles {
     },
     failWrites(fail) {
       writesFail = fail;
+    },
+    delayWrites(delay) {
+      writeDelay = delay;
     },
     async idle() {
       while (pending.size > 0) await Promise.all([...pending]);

@@ -137,12 +137,12 @@ export function mayHoldIntegralDouble(text: string): boolean {
     if (i - k <= 15 && first !== 48 && first !== 57) continue;
     if (suspect(i)) return true;
   }
-  for (const e of ['e', 'E']) {
-    for (let i = text.indexOf(e); i !== -1; i = text.indexOf(e, i + 1)) {
-      if (!isDigit(text.charCodeAt(i - 1))) continue;
-      const c = text.charCodeAt(i + 1);
-      if ((isDigit(c) || c === 43 || c === 45) && suspect(i)) return true;
-    }
+  // A digit, then the exponent mark and its first character. English text has an "e" in most
+  // words, so the regular expression's compiled search beats a look at every one of them.
+  const exponent = /[0-9][eE][-+0-9]/g;
+  for (let m = exponent.exec(text); m !== null; m = exponent.exec(text)) {
+    if (suspect(m.index + 1)) return true;
+    exponent.lastIndex = m.index + 1;
   }
   return false;
 }

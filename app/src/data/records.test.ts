@@ -404,3 +404,38 @@ describe('the quick observation reader', () => {
     );
   });
 });
+
+describe('the quick country item reader', () => {
+  /** The index, or the error's text, read as the app reads it and by the exact field rules. */
+  const both = (text: string): [unknown, unknown] => {
+    const attempt = (read: () => unknown) => {
+      try {
+        return read();
+      } catch (error) {
+        return error instanceof RecordShapeError ? `rejected ${error.message}` : error;
+      }
+    };
+    // A tree from plain JSON.parse carries no proof of being free of doubles: the exact reader.
+    const exact = () => readCountryIndex(JSON.parse(text) as JsonValue);
+    return [attempt(() => readCountryIndex(decodeJson(text))), attempt(exact)];
+  };
+
+  it.each([
+    [
+      'a full item',
+      '[{"items":[{"slug":"s","title":"T","topic":"health","kind":"survey","unit":"%","value":1.5,"period":"2020","rank":3,"total":9}]}]',
+    ],
+    [
+      'missing and null fields',
+      '[{"items":[{}, {"slug":null,"kind":null,"value":null,"rank":null}]}]',
+    ],
+    ['a numeric period', '[{"items":[{"period":"2020"},{"period":2021}]}]'],
+    ['a rank that is a text', '[{"items":[{"rank":3},{"rank":"4"}]}]'],
+    ['a rank with a fraction', '[{"items":[{"rank":3.5}]}]'],
+    ['a title that is a number', '[{"items":[{"title":"A"},{"title":5}]}]'],
+    ['an item that is not an object', '[{"items":[{"rank":1}, 2]}]'],
+  ])('%s reads the same both ways', (_name, text) => {
+    const [quick, exact] = both(text);
+    expect(quick).toEqual(exact);
+  });
+});

@@ -160,9 +160,11 @@ function isJsonInt(holder: object, key: string | number, v: JsonValue | undefine
   return typeof v === 'number' && Number.isInteger(v) && !isWrittenAsDouble(holder, key);
 }
 
-function int(o: JsonRecord, key: string): number {
+/** `freeOfDoubles`: the file holds no integral double, so no look-up of the mark is needed. */
+function int(o: JsonRecord, key: string, freeOfDoubles = false): number {
   const v = o[key];
   if (v === undefined || v === null) return 0;
+  if (freeOfDoubles && typeof v === 'number' && Number.isInteger(v)) return v;
   if (!isJsonInt(o, key, v)) throw new RecordShapeError(key, 'an integer', describe(o, key, v));
   return v;
 }
@@ -335,7 +337,7 @@ export function createDataset(fields: Omit<Dataset, 'periods'>): Dataset {
   );
 }
 
-export function readCountryItem(o: JsonRecord): CountryItem {
+export function readCountryItem(o: JsonRecord, freeOfDoubles = false): CountryItem {
   return {
     slug: text(o, 'slug'),
     title: text(o, 'title'),
@@ -344,19 +346,67 @@ export function readCountryItem(o: JsonRecord): CountryItem {
     unit: text(o, 'unit'),
     value: double(o, 'value'),
     period: period(o, 'period'),
-    rank: int(o, 'rank'),
-    total: int(o, 'total'),
+    rank: int(o, 'rank', freeOfDoubles),
+    total: int(o, 'total', freeOfDoubles),
   };
 }
 
-export function readCountry(o: JsonRecord): Country {
+export function readCountry(o: JsonRecord, freeOfDoubles = false): Country {
+  const items = list(o, 'items');
   return {
     iso: text(o, 'iso'),
     name: text(o, 'name'),
     official: text(o, 'official'),
     region: text(o, 'region'),
-    items: readEach(list(o, 'items'), 'items', readCountryItem),
+    items:
+      (freeOfDoubles && readCountryItemsPlain(items)) ||
+      readEach(items, 'items', (item) => readCountryItem(item, freeOfDoubles)),
   };
+}
+
+const isTextOrNone = (v: JsonValue | undefined) =>
+  typeof v === 'string' || v === undefined || v === null;
+const isIntOrNone = (v: JsonValue | undefined) =>
+  (typeof v === 'number' && Number.isInteger(v)) || v === undefined || v === null;
+
+/**
+ * `readEach(items, 'items', readCountryItem)` for a file without integral doubles: one tight
+ * loop over plain fields (the index holds some 30,000 items, read by Home, Geo and every
+ * profile). Anything it does not take as it is gives undefined, and the exact reader then reads
+ * the list with the same rules, so the result and every error stay the same.
+ */
+function readCountryItemsPlain(items: readonly JsonValue[]): CountryItem[] | undefined {
+  const out = new Array<CountryItem>(items.length);
+  for (let i = 0; i < items.length; i++) {
+    const o = items[i];
+    if (!isObject(o)) return undefined;
+    const { slug, title, topic, kind, unit, value, period, rank, total } = o;
+    if (
+      !isTextOrNone(slug) ||
+      !isTextOrNone(title) ||
+      !isTextOrNone(topic) ||
+      !isTextOrNone(kind) ||
+      !isTextOrNone(unit) ||
+      !isTextOrNone(period) ||
+      !(typeof value === 'number' || value === undefined || value === null) ||
+      !isIntOrNone(rank) ||
+      !isIntOrNone(total)
+    ) {
+      return undefined;
+    }
+    out[i] = {
+      slug: typeof slug === 'string' ? slug : '',
+      title: typeof title === 'string' ? title : '',
+      topic: typeof topic === 'string' ? topic : '',
+      kind: typeof kind === 'string' ? kind : 'macro',
+      unit: typeof unit === 'string' ? unit : '',
+      value: typeof value === 'number' ? value : 0,
+      period: typeof period === 'string' ? period : '',
+      rank: typeof rank === 'number' ? rank : 0,
+      total: typeof total === 'number' ? total : 0,
+    };
+  }
+  return out;
 }
 
 export function readCountryMetaEntry(o: JsonRecord): CountryMeta {
@@ -432,7 +482,10 @@ export function readDataset(json: JsonValue): Dataset {
 
 /** "/data/country-index.json": a list of countries. */
 export function readCountryIndex(json: JsonValue): Country[] {
-  return readEach(expectList(json, 'file'), '', readCountry);
+  const countries = expectList(json, 'file');
+  // About 30,000 items, each with two int fields: skip the mark look-ups when there is none.
+  const freeOfDoubles = isFreeOfDoubles(countries);
+  return readEach(countries, '', (o) => readCountry(o, freeOfDoubles));
 }
 
 /**

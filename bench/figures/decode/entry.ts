@@ -1,7 +1,8 @@
-// What the page under test runs: the app's own decoder and dataset reader.
+// What the page under test runs: the app's own decoder and readers.
 import { decodeJson, decodeJsonLossless } from '../../../app/src/data/json';
-import { readDataset } from '../../../app/src/data/records';
+import { readCountryIndex, readDataset } from '../../../app/src/data/records';
 
+/** Through the whole-text scan (no key-targeted shortcut), the stricter of the two paths. */
 export function decodeDataset(text: string): number {
   return readDataset(decodeJson(text)).data.length;
 }
@@ -9,4 +10,9 @@ export function decodeDataset(text: string): number {
 /** The same through the lossless parser alone: what a file with an integral double costs. */
 export function decodeDatasetLossless(text: string): number {
   return readDataset(decodeJsonLossless(text)).data.length;
+}
+
+/** The country index as `fetchCountryIndex` reads it: every number in its written form. */
+export function decodeCountryIndex(text: string): number {
+  return readCountryIndex(decodeJson(text)).length;
 }

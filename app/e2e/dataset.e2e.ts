@@ -15,16 +15,19 @@ const slug = 'wb-fertility-e2e';
 interface World {
   w: number;
   h: number;
-  countries: { iso: string; polys: number[][][][] }[];
+  countries: { iso?: string; name: string; polys: number[][][][] }[];
 }
 const world = JSON.parse(
   fs.readFileSync(path.join(here, '../public/assets/world.json'), 'utf8'),
 ) as World;
 
-/** A point inside a big country: the middle of the bounding box of its largest outline ring. */
-function insidePoint(iso: string): { x: number; y: number } {
-  const country = world.countries.find((c) => c.iso === iso);
-  if (!country) throw new Error(`no outline for ${iso}`);
+/**
+ * A point inside a big country (by code, or by name for an outline without one): the middle of
+ * the bounding box of its largest outline ring.
+ */
+function insidePoint(isoOrName: string): { x: number; y: number } {
+  const country = world.countries.find((c) => (c.iso ?? c.name) === isoOrName);
+  if (!country) throw new Error(`no outline for ${isoOrName}`);
   let best: number[][] = [];
   for (const poly of country.polys)
     for (const ring of poly) if (ring.length > best.length) best = ring;
@@ -33,11 +36,11 @@ function insidePoint(iso: string): { x: number; y: number } {
   return { x: (Math.min(...xs) + Math.max(...xs)) / 2, y: (Math.min(...ys) + Math.max(...ys)) / 2 };
 }
 
-async function tapCountry(page: Page, iso: string): Promise<void> {
+async function tapCountry(page: Page, isoOrName: string): Promise<void> {
   const canvas = page.locator('.ov-dataset-map canvas').first();
   await canvas.waitFor();
   const box = (await canvas.boundingBox())!;
-  const p = insidePoint(iso);
+  const p = insidePoint(isoOrName);
   await page.touchscreen.tap(
     box.x + (p.x / world.w) * box.width,
     box.y + (p.y / world.h) * box.height,
@@ -82,7 +85,8 @@ describe('dataset screen', () => {
     expect(await barRows(page).first().getAttribute('aria-label')).toBe('1. Niger: 7.58');
     expect(await page.getByRole('button', { name: 'Show all 26' }).isVisible()).toBe(true);
 
-    // Map: a country without a row does nothing; one with a row opens its trend.
+    // Map: a country without a row does nothing, nor does an outline without a code (the
+    // Channel Islands row has none either); a country with a row opens its trend.
     await page.getByRole('button', { name: 'Map' }).click();
     await expect
       .poll(() =>
@@ -90,6 +94,7 @@ describe('dataset screen', () => {
       )
       .toBe(true);
     await page.waitForTimeout(500); // the outlines load before the first paint
+    await tapCountry(page, 'Somaliland');
     await tapCountry(page, 'RUS');
     await page.waitForTimeout(400);
     expect(await sheet(page).locator('h2').count()).toBe(0);

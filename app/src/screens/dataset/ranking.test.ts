@@ -169,6 +169,12 @@ describe('map', () => {
     expect(rowForMapTap(rows, 'DEU')).toBeUndefined();
   });
 
+  it('opens nothing for an outline without a code, though rows without one exist', () => {
+    const rows = periodRows([...data, obs('Channel Islands', 9, '2020', '')], '2020', false);
+    expect(rows[0]?.iso).toBe('');
+    expect(rowForMapTap(rows, '')).toBeUndefined();
+  });
+
   it('captions the period and unit', () => {
     expect(mapCaption('2020', 'years')).toBe('Tap a country for its trend · 2020 · years');
   });

@@ -134,11 +134,16 @@ export function mapValues(rows: readonly ObservationLike[]): Map<string, number>
   return values;
 }
 
-/** The row a map tap on `iso` opens: the first in ranking order with that code, if any. */
+/**
+ * The row a map tap on `iso` opens: the first in ranking order with that code, if any. An outline
+ * without a code (Somaliland, N. Cyprus) opens nothing: an empty code would otherwise match a
+ * group such as "World" or some other entity without a code.
+ */
 export function rowForMapTap<O extends ObservationLike>(
   rows: readonly O[],
   iso: string,
 ): O | undefined {
+  if (iso === '') return undefined;
   return rows.find((r) => r.iso === iso);
 }
 

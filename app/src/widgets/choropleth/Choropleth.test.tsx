@@ -133,7 +133,6 @@ describe('Choropleth', () => {
   it.each([
     ['the enclave', 100, 100, ['ENC', 'Enclave']],
     ['the lake of the country around it', 84, 116, ['LAK', 'Lakeland']],
-    ['a country without a code', 270, 50, ['', 'Nameless Land']],
   ])('reports a tap on %s and announces its name', async (_label, x, y, expected) => {
     const onCountryTap = vi.fn();
     render(<Choropleth values={{}} onCountryTap={onCountryTap} />);
@@ -158,6 +157,8 @@ describe('Choropleth', () => {
 
   it.each([
     ['in the sea', (m: HTMLElement) => tap(m, 380, 190)],
+    // A disputed area: no code to open, and the tap must not reach an outline beneath.
+    ['on an outline without a code', (m: HTMLElement) => tap(m, 270, 50)],
     ['that became a drag', (m: HTMLElement) => tap(m, 100, 100, [160, 100])],
     [
       'taken by a scroll',

@@ -145,7 +145,9 @@ export function Choropleth({
     const x = (e.clientX - rect.left) / scale + win.viewX;
     const y = (e.clientY - rect.top) / scale + win.viewY;
     const country = hitTest(geo, x, y);
-    if (!country) return;
+    // An outline without a code (a disputed area) is no country of the data: the tap does
+    // nothing, and does not fall through to the outline beneath it.
+    if (!country || country.iso === '') return;
     setAnnounced(country.name);
     onCountryTap(country.iso, country.name);
   };

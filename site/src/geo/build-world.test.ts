@@ -10,6 +10,7 @@ import {
   interiorPoint,
   MAX_BYTES,
   orderEnclavesFirst,
+  OVERSEAS_REGIONS,
   WITHOUT_ISO,
   type AssetCountry,
   type Polygon,
@@ -64,7 +65,13 @@ describe('orderEnclavesFirst', () => {
 
   it('moves an enclave before the country around it and keeps the rest in order', () => {
     const ordered = orderEnclavesFirst([neighbour, around, island, enclave]);
-    expect(ordered.map((c) => c.iso)).toEqual(['LSO', 'NAM', 'ZAF', 'MUS']);
+    expect(ordered.map((c) => c.iso)).toEqual(['NAM', 'LSO', 'ZAF', 'MUS']);
+  });
+
+  it('moves a country before the one around any of its parts, not only its largest', () => {
+    const home = country('OMN', [[box(300, 0, 400, 100)], [[...box(10, 10, 12, 12)]]]);
+    const host = country('ARE', [[box(0, 0, 100, 100)]]);
+    expect(orderEnclavesFirst([host, home]).map((c) => c.iso)).toEqual(['OMN', 'ARE']);
   });
 
   it('puts an enclave inside an enclave first of all', () => {
@@ -134,19 +141,43 @@ describe('the shipped world.json', () => {
     expect(codes.indexOf(enclave)).toBeLessThan(codes.indexOf(around));
   });
 
-  it('finds every country, by the first-hit rule on outer boundaries, at a point inside it', () => {
+  it('finds the right country at a point inside every part of every outline (property)', () => {
     const missed: string[] = [];
     for (const c of shipped.countries) {
-      const largest = [...c.polys].sort(
-        (a, b) => Math.abs(area(b[0] ?? [])) - Math.abs(area(a[0] ?? [])),
-      )[0]!;
-      const p = interiorPoint(largest)!;
-      const hit = shipped.countries.find((k) =>
-        k.polys.some((q) => q[0] && insideRing(q[0], p[0], p[1])),
-      );
-      if (hit !== c) missed.push(`${c.name} → ${hit?.name ?? 'sea'}`);
+      c.polys.forEach((poly, i) => {
+        const p = interiorPoint(poly);
+        if (!p) return;
+        // The app's hit test: the first country with an outer boundary around the point.
+        const hit = shipped.countries.find((k) =>
+          k.polys.some((q) => q[0] && insideRing(q[0], p[0], p[1])),
+        );
+        if (hit !== c) missed.push(`${c.name} part ${i} → ${hit?.name ?? 'sea'}`);
+      });
     }
     expect(missed).toEqual([]);
+  });
+
+  it.each([
+    ['Madha', 'OMN', 'ARE'],
+    ['Artsvashen', 'ARM', 'AZE'],
+  ])('lists a country with an exclave (%s) before the country around it', (_p, has, around) => {
+    const codes = shipped.countries.map((c) => c.iso);
+    expect(codes.indexOf(has)).toBeLessThan(codes.indexOf(around));
+  });
+
+  it('draws the overseas regions as their own outlines, so France is only Europe', () => {
+    const byIso = new Map(shipped.countries.map((c) => [c.iso, c]));
+    const xs = (iso: string) =>
+      byIso
+        .get(iso)!
+        .polys.flat(2)
+        .map((p) => p[0]);
+    for (const { iso } of OVERSEAS_REGIONS) expect(byIso.has(iso), iso).toBe(true);
+    // Mainland France and Corsica: about 36 map units wide, a window over Europe.
+    expect(Math.max(...xs('FRA')) - Math.min(...xs('FRA'))).toBeLessThan(50);
+    // Each region lies far from Europe, where its box says.
+    const guiana = xs('GUF');
+    expect(Math.max(...guiana)).toBeLessThan(Math.min(...xs('FRA')) - 100);
   });
 });
 

@@ -147,39 +147,117 @@ export function interiorPoint(polygon: Polygon): Point | undefined {
   return best && [best.x, best.y];
 }
 
-function largestPolygon(c: AssetCountry): Polygon | undefined {
-  let best: Polygon | undefined;
-  let bestArea = -1;
-  for (const poly of c.polys) {
-    const a = Math.abs(ringArea2(poly[0] ?? []));
-    if (a > bestArea) [best, bestArea] = [poly, a];
-  }
-  return best;
+/**
+ * Puts every country with any part inside another country's outer boundary before that country.
+ * The app's hit test ignores holes and takes the first country hit, so Lesotho must come before
+ * South Africa, San Marino before Italy, and Oman (for Madha, inside the UAE) before the UAE, or
+ * a tap there would find the country around it. Each part is tested at a point inside it. The
+ * file order stays, except that each country is preceded by those with a part inside it.
+ */
+export function orderEnclavesFirst(countries: readonly AssetCountry[]): AssetCountry[] {
+  // inside[j]: the countries with a part inside country j, in file order.
+  const inside = countries.map(() => [] as number[]);
+  countries.forEach((c, i) => {
+    const around = new Set<number>();
+    for (const poly of c.polys) {
+      const p = interiorPoint(poly);
+      if (!p) continue;
+      countries.forEach((other, j) => {
+        if (j !== i && other.polys.some((q) => q[0] && insideRing(q[0], p[0], p[1]))) {
+          around.add(j);
+        }
+      });
+    }
+    for (const j of around) inside[j]!.push(i);
+  });
+  const out: AssetCountry[] = [];
+  const state = countries.map(() => 'new' as 'new' | 'visiting' | 'done');
+  const visit = (i: number): void => {
+    // 'visiting': two countries each inside the other cannot both be right; the first stays.
+    if (state[i] !== 'new') return;
+    state[i] = 'visiting';
+    for (const j of inside[i]!) visit(j);
+    state[i] = 'done';
+    out.push(countries[i]!);
+  };
+  countries.forEach((_c, i) => visit(i));
+  return out;
 }
 
 /**
- * Puts every country that lies inside another country's outer boundary before it. The app's hit
- * test ignores holes and takes the first country hit, so Lesotho must come before South Africa
- * (and the Vatican and San Marino before Italy) or a tap on them would find the country around
- * them. Stable: countries at the same depth keep their order.
+ * Overseas regions that Natural Earth draws as parts of another country but that have ISO codes
+ * (and data rows) of their own. A part goes to the region when the point inside it lies in the
+ * region's box of longitude and latitude (west, south, east, north, in degrees).
  */
-export function orderEnclavesFirst(countries: readonly AssetCountry[]): AssetCountry[] {
-  const depth = new Map<AssetCountry, number>();
-  for (const c of countries) {
-    const poly = largestPolygon(c);
-    const p = poly && interiorPoint(poly);
-    let d = 0;
-    if (p) {
-      for (const other of countries) {
-        if (other !== c && other.polys.some((q) => q[0] && insideRing(q[0], p[0], p[1]))) d++;
-      }
+export const OVERSEAS_REGIONS: readonly {
+  of: string;
+  iso: string;
+  box: readonly [number, number, number, number];
+}[] = [
+  { of: 'FRA', iso: 'GUF', box: [-55, 1.5, -51, 6.5] },
+  { of: 'FRA', iso: 'GLP', box: [-62, 15.8, -60.9, 16.6] },
+  { of: 'FRA', iso: 'MTQ', box: [-61.3, 14.3, -60.7, 15] },
+  { of: 'FRA', iso: 'REU', box: [55, -21.5, 56, -20.7] },
+  { of: 'FRA', iso: 'MYT', box: [44.9, -13.1, 45.4, -12.5] },
+];
+
+type Arcs = number[][] | number[][][];
+
+interface CountryProps {
+  name: string;
+}
+
+/** A TopoJSON topology, as the simplifier declares it. */
+type Topology = Parameters<typeof presimplify>[0];
+type TopoGeometry = Extract<
+  NonNullable<Topology['objects'][string]>,
+  { type: 'GeometryCollection' }
+>['geometries'][number];
+
+/**
+ * Splits the overseas regions out of the outlines that hold them, before anything is simplified,
+ * so each region is simplified by its own size (Mayotte is under one map unit across) and gets
+ * its own code. A part belongs to a region when the mean of its outer ring's points (longitude,
+ * latitude) lies in the region's box; each region follows the outline it came from.
+ */
+export function splitOverseasRegions(source: Topology, geometries: TopoGeometry[]): TopoGeometry[] {
+  const out: TopoGeometry[] = [];
+  for (const g of geometries) {
+    const entry = worldCountries.find((c) => c.ccn3 === String(g.id));
+    const regions = OVERSEAS_REGIONS.filter((r) => r.of === entry?.cca3);
+    if (regions.length === 0 || (g.type !== 'Polygon' && g.type !== 'MultiPolygon')) {
+      out.push(g);
+      continue;
     }
-    depth.set(c, d);
+    const polygons = g.type === 'Polygon' ? [g.arcs] : g.arcs;
+    const kept: number[][][] = [];
+    const parts = new Map<string, number[][][]>();
+    for (const arcs of polygons) {
+      const f = feature(source, { type: 'Polygon', arcs }) as Feature<Geometry>;
+      const ring = f.geometry.type === 'Polygon' ? (f.geometry.coordinates[0] ?? []) : [];
+      const lon = ring.reduce((sum, p) => sum + (p[0] ?? 0), 0) / ring.length;
+      const lat = ring.reduce((sum, p) => sum + (p[1] ?? 0), 0) / ring.length;
+      const region = regions.find(
+        ({ box: [w, s, e, n] }) => lon >= w && lon <= e && lat >= s && lat <= n,
+      );
+      if (!region) kept.push(arcs);
+      else parts.set(region.iso, [...(parts.get(region.iso) ?? []), arcs]);
+    }
+    out.push({ ...g, type: 'MultiPolygon', arcs: kept });
+    for (const region of regions) {
+      const arcs = parts.get(region.iso);
+      const code = worldCountries.find((c) => c.cca3 === region.iso);
+      if (!arcs) throw new Error(`no part of ${region.of} lies in the box of ${region.iso}`);
+      if (!code) throw new Error(`${region.iso} is not in the country registry`);
+      out.push({
+        type: 'MultiPolygon',
+        arcs,
+        id: code.ccn3,
+        properties: { name: code.name.common },
+      } as TopoGeometry);
+    }
   }
-  return countries
-    .map((c, i) => ({ c, i }))
-    .sort((a, b) => depth.get(b.c)! - depth.get(a.c)! || a.i - b.i)
-    .map(({ c }) => c);
+  return out;
 }
 
 function codeFor(id: string | number | undefined, name: string): { iso?: string; name: string } {
@@ -195,24 +273,18 @@ function codeFor(id: string | number | undefined, name: string): { iso?: string;
   return { name };
 }
 
-type Arcs = number[][] | number[][][];
-
 function arcIndexes(arcs: Arcs): number[] {
   return (arcs as (number | number[])[]).flat(2).map((i) => (i < 0 ? ~i : i));
 }
-
-interface CountryProps {
-  name: string;
-}
-
-/** A TopoJSON topology, as the simplifier declares it. */
-type Topology = Parameters<typeof presimplify>[0];
 
 /** Builds the asset from a Natural Earth countries topology. */
 export function buildWorld(source: Topology): WorldAsset {
   const countriesObject = source.objects.countries;
   if (countriesObject?.type !== 'GeometryCollection') throw new Error('no countries');
-  const geometries = countriesObject.geometries.filter((g) => String(g.id) !== ANTARCTICA);
+  const geometries = splitOverseasRegions(
+    source,
+    countriesObject.geometries.filter((g) => String(g.id) !== ANTARCTICA),
+  );
   const topology: Topology = {
     ...source,
     objects: { countries: { type: 'GeometryCollection', geometries } },

@@ -6,6 +6,7 @@ import { getPlatform } from './platform';
 import { loadCatalog } from './stores/catalog';
 import { loadFavorites } from './stores/favorites';
 import { loadTheme } from './stores/theme';
+import { startOnDevice } from './startOnDevice';
 import './app/app.css';
 
 // Until the reminders land: reads the reminders file, sets up time zones and notifications.
@@ -39,13 +40,16 @@ function registerServiceWorker(): void {
   });
 }
 
-// On a device the native services are registered first (a failure only writes a log line).
+// On a device the native services are registered first (a failure only writes a log line, and
+// the app starts all the same).
 if (getPlatform().kind === 'capacitor') {
-  void import('./platform/capacitor/register').then(async (native) => {
-    await native.registerNativeServices();
-    setRootBack(() => native.exitApp());
-    main();
-  });
+  void startOnDevice(
+    () => import('./platform/capacitor/register'),
+    (native) => {
+      if (native) setRootBack(() => native.exitApp());
+      main();
+    },
+  );
 } else {
   main();
 }

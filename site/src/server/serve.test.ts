@@ -1,10 +1,11 @@
-import { mkdtempSync, mkdirSync, writeFileSync, rmSync, symlinkSync } from 'node:fs';
+import fs, { mkdtempSync, mkdirSync, writeFileSync, rmSync, symlinkSync } from 'node:fs';
 import http from 'node:http';
+import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { safeSegments, startServer, type RunningServer } from './serve';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { SECURITY_HEADERS, safeSegments, startServer, type RunningServer } from './serve';
 
 interface Reply {
   status: number;
@@ -164,6 +165,76 @@ describe('startServer', () => {
   ])('caches %s with %s', async (p, cc) => {
     const r = await get(server.url, p);
     expect(r.headers['cache-control']).toBe(cc);
+  });
+
+  it.each(['/data/catalog.json/', '/glossary.html/', '/app/manifest.webmanifest/'])(
+    'answers 404 to a file named as a folder: %s',
+    async (p) => {
+      const r = await get(server.url, p);
+      expect(r.status).toBe(404);
+      expect(r.body.toString()).toContain('Friendly not found');
+    },
+  );
+
+  it.each(['/', '/app/', '/app/quiz', '/data/catalog.json', '/missing', '/.env'])(
+    'sends the security headers with %s',
+    async (p) => {
+      const r = await get(server.url, p);
+      for (const [name, value] of Object.entries(SECURITY_HEADERS)) {
+        expect(r.headers[name.toLowerCase()], name).toBe(value);
+      }
+      expect(r.headers['content-security-policy']).toContain("frame-ancestors 'none'");
+    },
+  );
+
+  it('closes a connection whose request headers never finish', async () => {
+    const slow = await startServer({
+      siteDir: path.join(tmp, 'site'),
+      appDir: path.join(tmp, 'app'),
+      port: 0,
+      headersTimeoutMs: 200,
+    });
+    try {
+      const closed = await new Promise<{ ms: number; reply: string }>((resolve, reject) => {
+        const t0 = Date.now();
+        let reply = '';
+        const socket = net.connect(slow.port, '127.0.0.1', () => {
+          socket.write('GET /data/catalog.json HTTP/1.1\r\nHost: x\r\nX-Slow: ');
+        });
+        socket.on('data', (d: Buffer) => (reply += d.toString()));
+        socket.on('close', () => resolve({ ms: Date.now() - t0, reply }));
+        socket.on('error', reject);
+      });
+      expect(closed.reply).toMatch(/^HTTP\/1\.1 408/);
+      expect(closed.ms).toBeLessThan(3_000);
+    } finally {
+      await slow.close();
+    }
+  });
+
+  it('reads and compresses a file once for a burst of first requests', async () => {
+    const readFile = vi.spyOn(fs.promises, 'readFile');
+    const brotli = vi.spyOn(zlib, 'brotliCompress');
+    const cold = await startServer({
+      siteDir: path.join(tmp, 'site'),
+      appDir: path.join(tmp, 'app'),
+      port: 0,
+    });
+    try {
+      const replies = await Promise.all(
+        Array.from({ length: 40 }, () =>
+          get(cold.url, '/data/catalog.json', { 'accept-encoding': 'br' }),
+        ),
+      );
+      for (const r of replies) expect(zlib.brotliDecompressSync(r.body).toString()).toBe(bigJson);
+      const reads = readFile.mock.calls.filter(([f]) => String(f).endsWith('catalog.json'));
+      expect(reads).toHaveLength(1);
+      expect(brotli).toHaveBeenCalledTimes(1);
+    } finally {
+      readFile.mockRestore();
+      brotli.mockRestore();
+      await cold.close();
+    }
   });
 
   it('refuses methods other than GET and HEAD', async () => {

@@ -5,6 +5,7 @@ import { createHash } from 'node:crypto';
 import { promises as fs } from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
+import { promisify } from 'node:util';
 import zlib from 'node:zlib';
 
 export interface ServerOptions {
@@ -14,6 +15,8 @@ export interface ServerOptions {
   port: number;
   /** Defaults to 127.0.0.1 so a dev server is not exposed on the network. */
   host?: string;
+  /** A request whose headers have not all arrived by then is closed (default 10 s). */
+  headersTimeoutMs?: number;
 }
 
 export interface RunningServer {
@@ -71,6 +74,33 @@ const MIN_COMPRESS_BYTES = 512;
 
 // Vite names built assets name-<hash>.ext; those never change, so cache them for a year.
 const HASHED_ASSET = /^\/app\/assets\/.+[-.][A-Za-z0-9_-]{8,}\.[a-z0-9]+$/;
+
+/**
+ * Sent with every reply. The app and the pages load their scripts, styles, fonts and the world
+ * outlines from this origin only; styles may also be inline (the app sets style attributes, and
+ * Ionic adds its own style elements); images and icons may be data: or blob: addresses (ionicons
+ * reads its data: icons with fetch), coats of arms come from Wikimedia, and the country
+ * summaries from Wikipedia. No page may be framed.
+ */
+export const SECURITY_HEADERS: Readonly<Record<string, string>> = {
+  'Content-Security-Policy': [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self' 'unsafe-inline'",
+    "img-src 'self' data: blob: https://upload.wikimedia.org",
+    "font-src 'self' data:",
+    "connect-src 'self' data: blob: https://*.wikipedia.org",
+    "worker-src 'self'",
+    "manifest-src 'self'",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+    "frame-ancestors 'none'",
+  ].join('; '),
+  'Referrer-Policy': 'strict-origin-when-cross-origin',
+  'X-Frame-Options': 'DENY',
+  'X-Content-Type-Options': 'nosniff',
+};
 
 const FALLBACK_404 =
   '<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">' +
@@ -146,11 +176,10 @@ async function resolveInside(root: string, segments: string[]): Promise<Resolved
 }
 
 interface CachedBody {
-  key: string;
   raw: Buffer;
   etag: string;
-  br?: Buffer;
-  gzip?: Buffer;
+  br?: Promise<Buffer>;
+  gzip?: Promise<Buffer>;
 }
 
 type Encoding = 'br' | 'gzip' | 'identity';
@@ -192,22 +221,34 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     .realpath(path.resolve(opts.appDir))
     .catch(() => path.resolve(opts.appDir));
   const host = opts.host ?? '127.0.0.1';
-  const cache = new Map<string, CachedBody>();
+  // One entry per file and version, stored as the promise of its read: requests that arrive
+  // while a file is still being read (a cold burst) wait for the same read, and the same
+  // compression, instead of each doing the work again.
+  const cache = new Map<string, { key: string; body: Promise<CachedBody> }>();
 
-  async function load(file: string, stat: import('node:fs').Stats): Promise<CachedBody> {
+  function load(file: string, stat: import('node:fs').Stats): Promise<CachedBody> {
     const key = `${stat.size}:${stat.mtimeMs}`;
     const hit = cache.get(file);
-    if (hit && hit.key === key) return hit;
-    const raw = await fs.readFile(file);
-    const etag = `"${createHash('sha1').update(raw).digest('base64url').slice(0, 27)}"`;
-    const entry: CachedBody = { key, raw, etag };
+    if (hit && hit.key === key) return hit.body;
+    const body = fs.readFile(file).then((raw) => ({
+      raw,
+      etag: `"${createHash('sha1').update(raw).digest('base64url').slice(0, 27)}"`,
+    }));
+    const entry = { key, body };
     cache.set(file, entry);
-    return entry;
+    // A failed read is not kept: the next request reads again.
+    body.catch(() => {
+      if (cache.get(file) === entry) cache.delete(file);
+    });
+    return body;
   }
 
-  function compressed(entry: CachedBody, enc: Encoding): Buffer {
+  const brotli = promisify(zlib.brotliCompress);
+  const gzip = promisify(zlib.gzip);
+
+  function compressed(entry: CachedBody, enc: Encoding): Promise<Buffer> {
     if (enc === 'br') {
-      entry.br ??= zlib.brotliCompressSync(entry.raw, {
+      entry.br ??= brotli(entry.raw, {
         params: {
           [zlib.constants.BROTLI_PARAM_QUALITY]: 6,
           [zlib.constants.BROTLI_PARAM_SIZE_HINT]: entry.raw.length,
@@ -216,10 +257,10 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
       return entry.br;
     }
     if (enc === 'gzip') {
-      entry.gzip ??= zlib.gzipSync(entry.raw, { level: 6 });
+      entry.gzip ??= gzip(entry.raw, { level: 6 });
       return entry.gzip;
     }
-    return entry.raw;
+    return Promise.resolve(entry.raw);
   }
 
   async function send(
@@ -237,7 +278,6 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     const etag = enc === 'identity' ? entry.etag : `${entry.etag.slice(0, -1)}-${enc}"`;
     res.setHeader('Content-Type', contentTypeFor(file));
     res.setHeader('Cache-Control', cacheControl);
-    res.setHeader('X-Content-Type-Options', 'nosniff');
     if (canCompress) res.setHeader('Vary', 'Accept-Encoding');
     if (status === 200) {
       res.setHeader('ETag', etag);
@@ -248,7 +288,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
         return;
       }
     }
-    const body = compressed(entry, enc);
+    const body = await compressed(entry, enc);
     if (enc !== 'identity') res.setHeader('Content-Encoding', enc);
     res.setHeader('Content-Length', body.length);
     res.statusCode = status;
@@ -284,6 +324,11 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   ): Promise<void> {
     const rest = segments.slice(1);
     const hit = rest.length === 0 ? 'dir' : await resolveInside(appDir, rest);
+    // "/app/sw.js/" names a folder that is not there: no file is served for it.
+    if (hit && hit !== 'dir' && pathname.endsWith('/')) {
+      await notFound(req, res);
+      return;
+    }
     if (hit && hit !== 'dir') {
       const name = path.basename(hit.file);
       const cc = HASHED_ASSET.test(pathname)
@@ -330,6 +375,11 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
           ? 'public, max-age=60'
           : 'public, max-age=3600';
     const hit = await resolveInside(siteDir, segments);
+    // "/data/catalog.json/" names a folder that is not there, as on any static host.
+    if (hit && hit !== 'dir' && pathname.endsWith('/')) {
+      await notFound(req, res);
+      return;
+    }
     if (hit && hit !== 'dir') {
       await send(req, res, hit.file, hit.stat, 200, cacheFor(hit.file));
       return;
@@ -360,6 +410,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   }
 
   async function handle(req: http.IncomingMessage, res: http.ServerResponse): Promise<void> {
+    for (const [name, value] of Object.entries(SECURITY_HEADERS)) res.setHeader(name, value);
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       res.statusCode = 405;
       res.setHeader('Allow', 'GET, HEAD');
@@ -394,15 +445,25 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     await handleSite(req, res, pathname, segments, search);
   }
 
-  const server = http.createServer((req, res) => {
-    handle(req, res).catch(() => {
-      if (!res.headersSent) {
-        res.statusCode = 500;
-        res.setHeader('Content-Type', 'text/plain; charset=utf-8');
-      }
-      res.end('Internal server error');
-    });
-  });
+  const headersTimeout = opts.headersTimeoutMs ?? 10_000;
+  const server = http.createServer(
+    {
+      // A client that never finishes its headers (or its request) holds a socket only this long;
+      // the timers are checked often enough for the bound to hold.
+      headersTimeout,
+      requestTimeout: Math.max(headersTimeout, 30_000),
+      connectionsCheckingInterval: Math.min(1_000, Math.max(50, headersTimeout / 4)),
+    },
+    (req, res) => {
+      handle(req, res).catch(() => {
+        if (!res.headersSent) {
+          res.statusCode = 500;
+          res.setHeader('Content-Type', 'text/plain; charset=utf-8');
+        }
+        res.end('Internal server error');
+      });
+    },
+  );
 
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);

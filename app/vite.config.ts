@@ -107,6 +107,10 @@ export default defineConfig({
         // The app shell, its lazy screens and the world outlines; data files are cached by
         // the app itself (fetchJson), so the worker leaves /data/ to the network.
         globPatterns: ['**/*.{js,css,html,svg,png,json,woff2}'],
+        // Only names with Vite's content hash go without a revision. The plug-in's default
+        // takes everything under assets/, and so precached assets/world.json for ever: a
+        // deploy with new outlines neither reached an installed app nor updated the worker.
+        dontCacheBustURLsMatching: /^assets\/.+-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/,
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
         navigateFallback: 'index.html',
         cleanupOutdatedCaches: true,

@@ -8,6 +8,10 @@ export interface OpenOptions {
   offline?: boolean;
   /** Reuse a context (to keep storage across reloads); a new one is made otherwise. */
   context?: BrowserContext;
+  /** Let the app install its service worker (blocked otherwise). */
+  serviceWorkers?: boolean;
+  /** Another server's address instead of the shared one. */
+  base?: string;
 }
 
 let browser: Promise<Browser> | undefined;
@@ -43,7 +47,7 @@ export async function newPhoneContext(options: OpenOptions = {}): Promise<Browse
     colorScheme: options.light ? 'light' : 'dark',
     reducedMotion: 'reduce',
     // Service workers would answer from their own cache and hide what a test scripts.
-    serviceWorkers: 'block',
+    serviceWorkers: options.serviceWorkers ? 'allow' : 'block',
   });
   if (options.offline) await setDataOffline(context, true);
   return context;
@@ -64,7 +68,7 @@ export async function openApp(appPath = '', options: OpenOptions = {}): Promise<
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
   errorsByPage.set(page, errors);
-  await page.goto(`${baseUrl()}/app/${appPath.replace(/^\//, '')}`);
+  await page.goto(`${options.base ?? baseUrl()}/app/${appPath.replace(/^\//, '')}`);
   return page;
 }
 

@@ -25,8 +25,9 @@ export function HomePage() {
         <header className="ov-home-header">
           {brandMark(40)}
           {brandWordmark()}
-          <span className="ov-spacer" />
-          <span className="ov-beta">beta</span>
+          <span className="ov-spacer">
+            <span className="ov-beta">beta</span>
+          </span>
           <button
             type="button"
             className="ov-icon-button ov-emoji-button"

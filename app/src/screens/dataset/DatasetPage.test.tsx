@@ -162,10 +162,13 @@ describe('DatasetPage', () => {
     expect(document.querySelector('ion-refresher')).toBeNull();
   });
 
-  it('shows the error view when a refresh fails after a good load', async () => {
+  it('shows the error view when a refresh fails after a good load and no copy is left', async () => {
     platform.http.route(url('wb-fertility'), { body: datasetJson(ranked(2, [2011])) });
     open();
     await loaded();
+    // A refused reply would give the cached copy: without one it is the reader's error.
+    await platform.files.idle();
+    for (const file of platform.files.paths()) platform.files.remove(file);
     platform.http.route(url('wb-fertility'), { body: '{"title": 5}' });
     const refresher = document.querySelector('ion-refresher') as HTMLElement & {
       complete?: () => void;

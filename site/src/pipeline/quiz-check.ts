@@ -11,10 +11,7 @@ export interface QuizRecord {
 
 /** Lower case without accents, so "Côte" and "COTE" read alike. */
 function folded(s: string): string {
-  return s
-    .normalize('NFD')
-    .replace(/\p{M}/gu, '')
-    .toLowerCase();
+  return s.normalize('NFD').replace(/\p{M}/gu, '').toLowerCase();
 }
 
 function escapeRegExp(s: string): string {

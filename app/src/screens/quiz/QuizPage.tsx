@@ -195,11 +195,13 @@ function GameScreen({
             ))}
           </ul>
         ) : null}
-        {game.answered ? (
-          <p className="ov-qz-answer" aria-live="polite">
-            {`${answer.flag} ${answer.name} · ${answer.region}`}
-          </p>
-        ) : game.revealed < kMaxHint ? (
+        {/* Kept in place so that a screen reader announces the answer when it appears. */}
+        <div className="ov-qz-live" aria-live="polite">
+          {game.answered ? (
+            <p className="ov-qz-answer">{`${answer.flag} ${answer.name} · ${answer.region}`}</p>
+          ) : null}
+        </div>
+        {game.answered ? null : game.revealed < kMaxHint ? (
           <div className="ov-qz-hint-row">
             <button type="button" className="ov-text-button ov-qz-hint" onClick={onHint}>
               <ion-icon icon={bulbOutline} aria-hidden="true" />

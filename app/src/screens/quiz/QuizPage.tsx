@@ -92,12 +92,11 @@ export default function QuizPage() {
   let view: ReactNode;
   if (error !== null) {
     view = (
-      <Centered>
-        <LoadFailure title={kQuizFailure} error={error} />
+      <LoadFailure title={kQuizFailure} error={error}>
         <button type="button" className="ov-filled-button" onClick={() => void quiz.start()}>
           Retry
         </button>
-      </Centered>
+      </LoadFailure>
     );
   } else if (loading) {
     view = (

@@ -114,7 +114,7 @@ export default function QuizPage() {
 
   return (
     <ScreenFrame title="Country Quiz">
-      <div className="ov-qz" ref={body}>
+      <div className="ov-qz" data-screen="quiz" ref={body}>
         {view}
       </div>
     </ScreenFrame>

@@ -175,8 +175,9 @@ const bands: ReadonlyArray<readonly [number, ScoreBand]> = [
 ];
 
 export function scoreBand(score: number): ScoreBand {
-  const found = bands.find(([from]) => score >= from);
-  return (found ?? (bands[bands.length - 1] as (typeof bands)[number]))[1];
+  for (const [from, band] of bands) if (score >= from) return band;
+  // Unreachable: the lowest band starts at -Infinity.
+  return bands[bands.length - 1]![1];
 }
 
 /** The picks in order: "🟩" right, "🟥" wrong. */

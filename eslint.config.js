@@ -32,6 +32,7 @@ export default tseslint.config(
     files: [
       'site/**/*.ts',
       'bench/**/*.ts',
+      'tools/**/*.ts',
       'app/e2e/**/*.ts',
       '*.config.ts',
       'app/*.config.ts',

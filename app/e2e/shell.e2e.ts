@@ -1,6 +1,7 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { baseUrl, closeBrowser, newPhoneContext, openApp, pageErrors } from './harness/browser';
+import { navIdle } from './harness/signals';
 
 afterAll(closeBrowser);
 
@@ -94,6 +95,7 @@ describe('app shell', () => {
 
     await expect.poll(() => pageBackground(page)).toBe(lightBg);
     await expect.poll(() => activeTab(page)).toBe('home');
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/app/');
     await expect.poll(() => menuVisible(page)).toBe(false);
     expect(await page.getByRole('tab', { name: 'Home' }).getAttribute('aria-selected')).toBe(
       'true',
@@ -134,7 +136,9 @@ describe('app shell', () => {
     expect(await focused()).toBe('Polls');
     await page.keyboard.press('Enter');
     await expect.poll(() => activeTab(page)).toBe('polls');
-    expect(new URL(page.url()).pathname).toBe('/app/');
+    // The tab's own address, not the inner link's fragment.
+    expect(new URL(page.url()).pathname).toBe('/app/polls');
+    expect(new URL(page.url()).hash).toBe('');
     await page.context().close();
   });
 
@@ -177,9 +181,9 @@ describe('app shell', () => {
       card.click();
     });
     await expect.poll(() => new URL(page.url()).pathname).toBe('/app/quiz');
-    // A second copy would arrive after its module load and transition: give it the time.
-    await page.waitForTimeout(1000);
-    expect(await page.locator('[data-screen="quiz"]').count()).toBe(1);
+    // A second copy would arrive after its module load and transition.
+    await navIdle(page);
+    expect(await page.locator('.ov-screen').count()).toBe(1);
     const quizTitle = page.locator('ion-title', { hasText: 'Country Quiz' });
     await expect.poll(() => quizTitle.isVisible()).toBe(true);
 
@@ -192,7 +196,7 @@ describe('app shell', () => {
 
     // A deep link on a cold start: the screen shows, with the shell beneath it for back.
     const deep = await openApp('country/nor', { context: page.context() });
-    const profile = deep.locator('[data-screen="country"][data-iso="NOR"]');
+    const profile = deep.locator('.ov-screen');
     await expect.poll(() => profile.isVisible(), { timeout: 15_000 }).toBe(true);
     await deep.getByRole('button', { name: 'Back' }).click();
     await expect.poll(() => new URL(deep.url()).pathname).toBe('/app/');
@@ -223,6 +227,76 @@ describe('app shell', () => {
     await page.goForward();
     await expect.poll(() => quizTitle.isVisible(), { timeout: 15_000 }).toBe(true);
     expect(pageErrors(page)).toEqual([]);
+    await page.context().close();
+  });
+
+  it('reloads two levels deep and jumps two entries forward with every screen in place', async () => {
+    const page = await openApp('dataset/wb-fertility-e2e', { offline: false });
+    const bars = page.locator('.ov-bar-row');
+    await expect.poll(() => bars.count(), { timeout: 15_000 }).toBe(20);
+    await page.getByRole('button', { name: 'Share as image' }).click();
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/app/share');
+    const entries = await page.evaluate(() => history.length);
+
+    // The preview has nothing to show after a reload and steps back to the dataset beneath it,
+    // which the reload rebuilt: no second shell entry appears.
+    await page.reload();
+    await expect
+      .poll(() => new URL(page.url()).pathname, { timeout: 15_000 })
+      .toBe('/app/dataset/wb-fertility-e2e');
+    await expect.poll(() => bars.count(), { timeout: 15_000 }).toBe(20);
+    expect(await page.evaluate(() => history.length)).toBe(entries);
+    await page.goBack();
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/app/');
+    await navIdle(page);
+    expect(await page.locator('.ov-screen').count()).toBe(0);
+
+    // Two entries forward at once (the dataset, then the preview): both screens come back, so
+    // the preview's own step back lands on the dataset, and one more back on the shell.
+    await page.evaluate(() => history.go(2));
+    await expect
+      .poll(() => new URL(page.url()).pathname, { timeout: 15_000 })
+      .toBe('/app/dataset/wb-fertility-e2e');
+    await navIdle(page);
+    await expect.poll(() => page.locator('.ov-screen').count()).toBe(1);
+    await page.goBack();
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/app/');
+    await navIdle(page);
+    expect(await page.locator('.ov-screen').count()).toBe(0);
+    expect(pageErrors(page)).toEqual([]);
+    await page.context().close();
+  });
+
+  it('gives every tab its address: a reload keeps it, back from a tab returns Home', async () => {
+    const page = await openApp('', { offline: true });
+    const path = () => new URL(page.url()).pathname;
+    for (const [tab, id] of [
+      ['Stats', 'stats'],
+      ['Biz', 'biz'],
+      ['Polls', 'polls'],
+      ['Geo', 'geo'],
+      ['Edu', 'edu'],
+    ] as const) {
+      await page.getByRole('tab', { name: tab }).click();
+      await expect.poll(path).toBe(`/app/${id}`);
+      await page.reload();
+      await expect.poll(() => activeTab(page), { timeout: 15_000 }).toBe(id);
+      expect(path()).toBe(`/app/${id}`);
+    }
+    // Moving between tabs replaced the entry: one back step reaches Home.
+    await page.goBack();
+    await expect.poll(() => activeTab(page)).toBe('home');
+    expect(path()).toBe('/app/');
+
+    // A shared link to a tab opens it, with Home beneath it.
+    const linked = await openApp('stats', { context: page.context() });
+    await expect.poll(() => activeTab(linked), { timeout: 15_000 }).toBe('stats');
+    await linked.goBack();
+    await expect.poll(() => activeTab(linked)).toBe('home');
+    expect(new URL(linked.url()).pathname).toBe('/app/');
+
+    expect(pageErrors(page)).toEqual([]);
+    expect(pageErrors(linked)).toEqual([]);
     await page.context().close();
   });
 

@@ -6,6 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startServer, type RunningServer } from '../../site/src/server/serve';
 import { appRoot, buildApp } from './harness/build-app';
 import { closeBrowser, openApp, pageErrors } from './harness/browser';
+import { mapPainted } from './harness/signals';
 
 // Two releases of the app that differ only in their world outlines, deployed one after the other
 // to the same address: the installed app must reach the second outlines after its update.
@@ -61,6 +62,7 @@ afterAll(async () => {
 async function tapBrazil(page: Page): Promise<string | null> {
   const map = page.getByRole('img', { name: 'World map, dark theme' });
   await map.waitFor({ state: 'visible', timeout: 20_000 });
+  await mapPainted(page);
   const brazil = world.countries.find((c) => c.iso === 'BRA')!;
   const pts = brazil.polys.flat(2);
   const xs = pts.map((p) => p[0]);

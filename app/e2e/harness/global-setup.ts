@@ -3,6 +3,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { TestProject } from 'vitest/node';
 import { startServer } from '../../../site/src/server/serve';
+import { findChromium } from '../../../tools/chromium';
 import { appRoot, buildApp } from './build-app';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
@@ -17,6 +18,8 @@ declare module 'vitest' {
 
 // Builds the production app once, then serves it with the fixture data site for every test file.
 export default async function setup(project: TestProject) {
+  // Unpacks the packaged browser, when that is the one, before the test files start side by side.
+  await findChromium();
   await buildApp(outDir);
   const server = await startServer({
     siteDir: path.join(here, '../fixture-site'),

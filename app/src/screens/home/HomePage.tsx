@@ -1,10 +1,10 @@
 import { menuOutline, searchOutline } from 'ionicons/icons';
 import { kSiteLabel } from '../../config';
-import { useShell } from '../../app/shellContext';
-import { openQuiz, openSearch } from '../../app/navigation';
+import { openQuiz, openSearch } from '../../nav/navigation';
+import { useShell } from '../../nav/shellContext';
 import { catalogNotifier } from '../../stores/catalog';
 import { useObservable } from '../../stores/observable';
-import { themeNotifier, toggleTheme } from '../../stores/theme';
+import { themeNotifier } from '../../stores/theme';
 import { brandMark, brandTagline, brandWordmark } from '../../theme/brand';
 import './home.css';
 
@@ -14,7 +14,7 @@ import './home.css';
  * releases and stories join it with the home feed.
  */
 export function HomePage() {
-  const { openMenu } = useShell();
+  const { openMenu, toggleTheme } = useShell();
   const catalog = useObservable(catalogNotifier);
   const isLight = useObservable(themeNotifier);
   const topics = new Set(catalog.map((entry) => entry.topic)).size;

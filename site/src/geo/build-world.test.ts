@@ -180,11 +180,3 @@ describe('the shipped world.json', () => {
     expect(Math.max(...guiana)).toBeLessThan(Math.min(...xs('FRA')) - 100);
   });
 });
-
-function area(ring: [number, number][]): number {
-  let a = 0;
-  for (let i = 0, j = ring.length - 1; i < ring.length; j = i++) {
-    a += ring[j]![0] * ring[i]![1] - ring[i]![0] * ring[j]![1];
-  }
-  return a / 2;
-}

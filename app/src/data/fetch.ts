@@ -86,16 +86,16 @@ export interface FetchRecordOptions<T> {
 
 const ignore = () => undefined;
 
-// The cache writes of each path, one download's after another's. Two fetches of one path may
-// overlap and a store may finish writes in any order; queued, the copies a download leaves are
-// always its own, never its JSON beside an older or newer download's compact copy.
+// The cache writes of each cache file, one download's after another's. Two fetches of one path
+// may overlap and a store may finish writes in any order; queued, the copies a download leaves
+// are always its own, never its JSON beside an older or newer download's compact copy.
 const writeQueues = new Map<string, Promise<void>>();
 
-function queueWrites(path: string, writes: () => Promise<void>): void {
-  const queued = (writeQueues.get(path) ?? Promise.resolve()).then(writes).catch(ignore);
-  writeQueues.set(path, queued);
+function queueWrites(key: string, writes: () => Promise<void>): void {
+  const queued = (writeQueues.get(key) ?? Promise.resolve()).then(writes).catch(ignore);
+  writeQueues.set(key, queued);
   void queued.then(() => {
-    if (writeQueues.get(path) === queued) writeQueues.delete(path);
+    if (writeQueues.get(key) === queued) writeQueues.delete(key);
   });
 }
 
@@ -119,7 +119,8 @@ function writeCopies<T>(
   const { files } = getPlatform();
   const textFile = `${dir}/${cacheFileName(path)}`;
   const compactFile = `${dir}/${compactFileName(path)}`;
-  queueWrites(path, async () => {
+  // Keyed by the file, as two paths may share one ("a b" and "a_b").
+  queueWrites(cacheFileName(path), async () => {
     if (compact === undefined) {
       await files.writeText(textFile, text);
       return;

@@ -1,5 +1,6 @@
 import fs from 'node:fs/promises';
 import { afterAll, describe, expect, it } from 'vitest';
+import { parseCsv } from '../src/test/parseCsv';
 import { closeBrowser, openApp, pageErrors } from './harness/browser';
 
 afterAll(closeBrowser);
@@ -31,27 +32,6 @@ async function openTestDataset(slug = 'csv-e2e') {
     .poll(() => page.locator('.ov-period-chip.is-selected').textContent(), { timeout: 15_000 })
     .toBe('2003');
   return page;
-}
-
-// RFC 4180, read independently of the app's writer.
-function parseCsv(text: string): string[][] {
-  const rows: string[][] = [];
-  let row: string[] = [];
-  let f = '';
-  let q = false;
-  for (let i = 0; i < text.length; i++) {
-    const c = text[i]!;
-    if (q) {
-      if (c === '"' && text[i + 1] === '"') ((f += '"'), i++);
-      else if (c === '"') q = false;
-      else f += c;
-    } else if (c === '"') q = true;
-    else if (c === ',') (row.push(f), (f = ''));
-    else if (c === '\r' && text[i + 1] === '\n')
-      (row.push(f), rows.push(row), (row = []), (f = ''), i++);
-    else f += c;
-  }
-  return rows;
 }
 
 describe('dataset screen extras', () => {

@@ -1,34 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { parseCsv } from '../test/parseCsv';
 import { csvFileName, datasetCsv } from './csv';
-
-// A small reader of RFC 4180, independent of the writer: quoted fields, doubled quotes, CRLF.
-function parseCsv(text: string): string[][] {
-  const rows: string[][] = [];
-  let row: string[] = [];
-  let f = '';
-  let quoted = false;
-  for (let i = 0; i < text.length; i++) {
-    const c = text[i]!;
-    if (quoted) {
-      if (c === '"' && text[i + 1] === '"') {
-        f += '"';
-        i++;
-      } else if (c === '"') quoted = false;
-      else f += c;
-    } else if (c === '"') quoted = true;
-    else if (c === ',') {
-      row.push(f);
-      f = '';
-    } else if (c === '\r' && text[i + 1] === '\n') {
-      row.push(f);
-      rows.push(row);
-      row = [];
-      f = '';
-      i++;
-    } else f += c;
-  }
-  return rows;
-}
 
 const data = [
   { entity: 'Korea, Republic of', iso: 'KOR', period: '2020', value: 0.000123 },

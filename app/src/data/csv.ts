@@ -15,15 +15,22 @@ export function datasetCsv(dataset: Pick<Dataset, 'data'>): string {
   return lines.join('\r\n') + '\r\n';
 }
 
-// Characters some file systems refuse in a name, and control characters.
-const unsafeInName = /[\\/:*?"<>|\u0000-\u001f]+/g;
+// Characters some file systems refuse in a name; control characters go too.
+const unsafeInName = /[\\/:*?"<>|]+/g;
+const isControl = (c: string) => c.charCodeAt(0) < 0x20;
 
 /**
  * The file's name carries where the numbers come from, so the table itself stays plain and the
  * attribution cannot be lost from it: "slug (source; licence).csv".
  */
 export function csvFileName(slug: string, source: string, license: string): string {
-  const clean = (s: string) => s.replace(unsafeInName, ' ').replace(/\s+/g, ' ').trim();
+  const clean = (s: string) =>
+    [...s]
+      .map((c) => (isControl(c) ? ' ' : c))
+      .join('')
+      .replace(unsafeInName, ' ')
+      .replace(/\s+/g, ' ')
+      .trim();
   const about = [clean(source), clean(license)].filter(Boolean).join('; ');
   const name = about ? `${clean(slug)} (${about})` : clean(slug);
   // Most file systems allow 255 bytes; leave room for the extension in any encoding.

@@ -5,7 +5,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { capitalPositions } from './pipeline/capitals';
 import { countryRegistry } from './pipeline/countries';
-import { DATASETS, type DatasetDef } from './pipeline/datasets';
+import { loadDefinitions, usedTables, type DatasetDef } from './pipeline/datasets';
 import { derive } from './pipeline/derive';
 import { eduPage } from './pipeline/edu';
 import { dashboardsPage, glossaryPage, indexPage, notFoundPage, storyPage } from './pipeline/pages';
@@ -19,7 +19,7 @@ import {
   type CountryMetaJson,
 } from './pipeline/publish';
 import { releasesFor } from './pipeline/releases';
-import { readSources } from './pipeline/sources';
+import { readTables } from './pipeline/sources';
 import { buildStories, storyJson } from './pipeline/stories';
 import { validateFiles, type PublishedFile, type Readers } from './pipeline/validate';
 import { loadAppReaders } from './pipeline/app-readers';
@@ -32,11 +32,11 @@ const QUIZ_ORDER = [
   'gapminder-life-expectancy',
   'gapminder-population',
   'pwt-gdp-per-capita',
-  'gapminder-fertility',
+  'wb-sp-dyn-tfrt-in',
   'un-urban-population',
   'wb-ne-population-density',
-  'gapminder-infant-mortality',
-  'ne-gdp-per-capita',
+  'qog-wdi-mortinf',
+  'wb-ny-gdp-pcap-cd',
   'pwt-hours-worked',
   'pwt-human-capital',
 ];
@@ -58,18 +58,18 @@ export interface BuildOptions {
 }
 
 export async function buildSite(opts: BuildOptions = {}): Promise<BuildResult> {
-  const sourcesDir = opts.sourcesDir ?? path.join(SITE_DIR, 'sources', 'raw');
+  // The sources folder holds raw/ (the tables) and defs/ (what to publish from them).
+  const sourcesDir = opts.sourcesDir ?? path.join(SITE_DIR, 'sources');
+  const rawDir = path.join(sourcesDir, 'raw');
   const outDir = opts.outDir ?? path.join(SITE_DIR, 'out');
   const log = opts.log ?? ((): void => {});
   const registry = countryRegistry();
-  const tables = readSources(sourcesDir);
+  const defs = loadDefinitions(path.join(sourcesDir, 'defs'));
+  const tables = readTables(rawDir, defs.tables, usedTables(defs));
 
   const datasets: BuiltDataset[] = [];
-  const seen = new Set<string>();
-  for (const def of DATASETS) {
-    if (seen.has(def.slug)) throw new Error(`two datasets share the slug ${def.slug}`);
-    seen.add(def.slug);
-    const data = derive(tables[def.table], def.derive, def.decimals).sort((a, b) =>
+  for (const def of defs.datasets) {
+    const data = derive(tables.get(def.table) ?? [], def.derive, def.digits).sort((a, b) =>
       a.entity < b.entity
         ? -1
         : a.entity > b.entity
@@ -91,7 +91,7 @@ export async function buildSite(opts: BuildOptions = {}): Promise<BuildResult> {
 
   const index = buildCountryIndex(datasets, registry);
   const caps = capitalPositions(
-    readFileSync(path.join(sourcesDir, 'maps_world_cities_all.csv'), 'utf8'),
+    readFileSync(path.join(rawDir, 'maps_world_cities_all.csv'), 'utf8'),
     registry,
   );
   const meta: Record<string, CountryMetaJson> = {};
@@ -133,7 +133,7 @@ export async function buildSite(opts: BuildOptions = {}): Promise<BuildResult> {
   validateFiles(files, readers);
   log(`validated ${files.length} files (${Object.keys(readers).length} app readers)`);
 
-  const defs = new Map<string, DatasetDef>(datasets.map((d) => [d.def.slug, d.def]));
+  const bySlug = new Map<string, DatasetDef>(datasets.map((d) => [d.def.slug, d.def]));
   const pages: Array<[string, string]> = [
     ['index.html', indexPage(datasets, stories, index.length)],
     ['dashboards.html', dashboardsPage(datasets)],
@@ -141,7 +141,7 @@ export async function buildSite(opts: BuildOptions = {}): Promise<BuildResult> {
     ['edu/index.html', eduPage(datasets.length, index.length)],
     ['404.html', notFoundPage()],
     ['style.css', readFileSync(path.join(here, 'pipeline', 'style.css'), 'utf8')],
-    ...stories.map((s): [string, string] => [`stories/${s.slug}.html`, storyPage(s, defs)]),
+    ...stories.map((s): [string, string] => [`stories/${s.slug}.html`, storyPage(s, bySlug)]),
   ];
 
   // The output folder is replaced whole; never a folder that holds something else.

@@ -3,7 +3,9 @@
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { capitalPositions } from './pipeline/capitals';
+import { builtInCatalog } from '../../app/src/data/catalog';
+import { parseWorldGeo } from '../../app/src/widgets/choropleth/geometry';
+import { capitalPositions, misplacedCapitals } from './pipeline/capitals';
 import { countryRegistry } from './pipeline/countries';
 import { loadDefinitions, usedTables, type DatasetDef } from './pipeline/datasets';
 import { derive } from './pipeline/derive';
@@ -44,6 +46,9 @@ const QUIZ_ORDER = [
 export interface BuildResult {
   outDir: string;
   datasets: number;
+  /** Slugs of the app's built-in catalog that the site publishes. */
+  builtInSlugs: number;
+  observations: number;
   countries: number;
   quizCountries: number;
   stories: number;
@@ -94,6 +99,14 @@ export async function buildSite(opts: BuildOptions = {}): Promise<BuildResult> {
     readFileSync(path.join(rawDir, 'maps_world_cities_all.csv'), 'utf8'),
     registry,
   );
+  // A capital placed outside its own country is a wrong match in the cities table: no marker.
+  const worldFile = path.join(SITE_DIR, '..', 'app', 'public', 'assets', 'world.json');
+  const world = parseWorldGeo(JSON.parse(readFileSync(worldFile, 'utf8')));
+  for (const m of misplacedCapitals(caps, world)) {
+    const where = m.within ? `inside ${m.within}` : `${m.distance.toFixed(1)} map units away`;
+    log(`capital of ${m.iso} left unplaced: outside its own outline, ${where}`);
+    caps.delete(m.iso);
+  }
   const meta: Record<string, CountryMetaJson> = {};
   for (const c of index) {
     const info = registry.get(c.iso);
@@ -129,7 +142,7 @@ export async function buildSite(opts: BuildOptions = {}): Promise<BuildResult> {
   json('releases', 'releases.json', releases);
   json('stories', 'stories.json', stories.map(storyJson));
 
-  const readers = opts.readers ?? loadAppReaders();
+  const readers = { ...loadAppReaders(), ...opts.readers };
   validateFiles(files, readers);
   log(`validated ${files.length} files (${Object.keys(readers).length} app readers)`);
 
@@ -158,9 +171,12 @@ export async function buildSite(opts: BuildOptions = {}): Promise<BuildResult> {
     mkdirSync(path.dirname(file), { recursive: true });
     writeFileSync(file, text);
   }
+  const builtIn = new Set(builtInCatalog.map((e) => e.slug));
   return {
     outDir,
     datasets: datasets.length,
+    builtInSlugs: datasets.filter((d) => builtIn.has(d.def.slug)).length,
+    observations: datasets.reduce((n, d) => n + d.data.length, 0),
     countries: index.length,
     quizCountries: quiz.length,
     stories: stories.length,
@@ -177,7 +193,7 @@ if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.me
     .then((r) => {
       const s = ((performance.now() - t0) / 1000).toFixed(2);
       console.log(
-        `Built ${r.outDir}: ${r.datasets} datasets, ${r.countries} countries, ${r.quizCountries} quiz countries, ${r.stories} stories in ${s} s`,
+        `Built ${r.outDir}: ${r.datasets} datasets (${r.builtInSlugs} of ${builtInCatalog.length} built-in slugs), ${r.countries} countries, ${r.observations} observations, ${r.quizCountries} quiz countries, ${r.stories} stories in ${s} s`,
       );
     })
     .catch((e: unknown) => {

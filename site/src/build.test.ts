@@ -114,7 +114,7 @@ describe('the published snapshot', () => {
         `data/${slug}.json`,
       ).data.find((o) => o.iso === iso && o.period === period)?.value;
     expect(value('gapminder-population', 'CHN', '2019')).toBeGreaterThan(1e9);
-    expect(value('pwt-gdp', 'USA', '2017')).toBeGreaterThan(1e13);
+    expect(value('maddison-gdp', 'USA', '2018')).toBeGreaterThan(1e13);
     expect(value('pwt-investment-share', 'USA', '2017')).toBeGreaterThan(10);
     const exports = readJson<{ data: Array<{ value: number }> }>('data/pwt-exports-share.json');
     expect(exports.data.filter((o) => o.value === 0)).toEqual([]);

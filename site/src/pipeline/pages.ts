@@ -180,7 +180,7 @@ const TERMS: Array<[id: string, term: string, text: string, slugs: string[]]> = 
     'gdp',
     'GDP (gross domestic product)',
     'The value of all final goods and services produced in a country in a year. "Real" or "constant-price" GDP removes inflation so years compare; "current" GDP does not.',
-    ['wb-ny-gdp-pcap-cd', 'maddison-gdp', 'pwt-gdp'],
+    ['wb-ny-gdp-pcap-cd', 'maddison-gdp', 'wb-ny-gdp-mktp-kd-zg'],
   ],
   [
     'ppp',

@@ -17,20 +17,20 @@ interface ReleaseDef extends ReleaseJson {
 
 export const RELEASES: ReleaseDef[] = [
   {
-    name: 'World Happiness Report',
-    window: 'March, around the International Day of Happiness (20 March)',
-    months: [3],
-    kind: 'survey',
-    url: 'https://worldhappiness.report/',
-    publisher: /World Happiness Report/,
-  },
-  {
     name: 'Corruption Perceptions Index',
     window: 'Late January or early February',
     months: [1, 2],
     kind: 'macro',
     url: 'https://www.transparency.org/en/cpi',
     publisher: /Transparency International/,
+  },
+  {
+    name: 'World Happiness Report',
+    window: 'March, around the International Day of Happiness (20 March)',
+    months: [3],
+    kind: 'survey',
+    url: 'https://worldhappiness.report/',
+    publisher: /World Happiness Report/,
   },
   {
     name: 'SIPRI Military Expenditure Database',

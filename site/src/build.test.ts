@@ -154,6 +154,10 @@ describe('the published snapshot', () => {
       }
     }
     expect(placed).toBeGreaterThanOrEqual(180);
+    // El Aaiún lies north of the map's Western Sahara outline, in Morocco's: no marker.
+    expect(meta.ESH?.capital).toBe('El Aaiún');
+    expect(meta.ESH?.capX).toBeUndefined();
+    expect(meta.TCA?.capX).toBeDefined();
   });
 
   it('never names the answer in a quiz clue', () => {

@@ -46,10 +46,10 @@ function vdem(slug: string, id: string, title: string, what: string, clue: strin
   );
 }
 
-function who(base: Omit<Base, 'kind' | 'topic'>): MappedSeries {
+function who(base: Omit<Base, 'kind' | 'topic'> & { topic?: string }): MappedSeries {
   return wb(
-    { ...base, kind: 'macro', topic: 'health' },
-    'WHO Global Health Observatory, via World Bank — World Development Indicators',
+    { kind: 'macro', topic: 'health', ...base },
+    'World Health Organization — Global Health Observatory (via World Bank — World Development Indicators)',
   );
 }
 
@@ -314,32 +314,38 @@ export const MAPPING: readonly MappedSeries[] = [
       clue: 'Health spending',
       range: PERCENT,
     },
-    WDI,
+    `${WDI} (SH.XPD.CHEX.GD.ZS; the series the Quality of Government dataset carries as wdi_chexppgdp)`,
   ),
-  wb({
-    slug: 'qog-wdi-mortinf',
-    id: 'SP.DYN.IMRT.IN',
-    title: 'Infant Mortality Rate',
-    unit: 'per 1,000 births',
-    kind: 'macro',
-    topic: 'health',
-    summary:
-      'Infants dying before their first birthday per 1,000 live births (UN IGME estimates, in the World Development Indicators, whose copy QoG republishes).',
-    clue: 'Infant mortality',
-    range: [0, 1000],
-  }),
-  wb({
-    slug: 'qog-wdi-expedu',
-    id: 'SE.XPD.TOTL.GD.ZS',
-    title: 'Education Expenditure',
-    unit: '% of GDP',
-    kind: 'macro',
-    topic: 'education',
-    summary:
-      'Government expenditure on education as a share of GDP (UNESCO Institute for Statistics data, in the World Development Indicators, whose copy QoG republishes).',
-    clue: 'Education spending',
-    range: PERCENT,
-  }),
+  wb(
+    {
+      slug: 'qog-wdi-mortinf',
+      id: 'SP.DYN.IMRT.IN',
+      title: 'Infant Mortality Rate',
+      unit: 'per 1,000 births',
+      kind: 'macro',
+      topic: 'health',
+      summary:
+        'Infants dying before their first birthday per 1,000 live births (UN IGME estimates, in the World Development Indicators, whose copy QoG republishes).',
+      clue: 'Infant mortality',
+      range: [0, 1000],
+    },
+    `${WDI} (SP.DYN.IMRT.IN; the series the Quality of Government dataset carries as wdi_mortinf)`,
+  ),
+  wb(
+    {
+      slug: 'qog-wdi-expedu',
+      id: 'SE.XPD.TOTL.GD.ZS',
+      title: 'Education Expenditure',
+      unit: '% of GDP',
+      kind: 'macro',
+      topic: 'education',
+      summary:
+        'Government expenditure on education as a share of GDP (UNESCO Institute for Statistics data, in the World Development Indicators, whose copy QoG republishes).',
+      clue: 'Education spending',
+      range: PERCENT,
+    },
+    `${WDI} (SE.XPD.TOTL.GD.ZS; the series the Quality of Government dataset carries as wdi_expedu)`,
+  ),
   who({
     slug: 'who-alcohol',
     id: 'SH.ALC.PCAP.LI',
@@ -379,6 +385,7 @@ export const MAPPING: readonly MappedSeries[] = [
   }),
   who({
     slug: 'who-road-deaths',
+    topic: 'safety',
     id: 'SH.STA.TRAF.P5',
     title: 'Road Traffic Deaths',
     unit: 'per 100k',
@@ -388,7 +395,13 @@ export const MAPPING: readonly MappedSeries[] = [
   // Worldwide Governance Indicators: source database 3, the codes it uses since 2025
   ...(
     [
-      ['qog-wbgi-cce', 'GOV_WGI_CC.EST', 'Control of Corruption (WGI)', 'control of corruption'],
+      [
+        'qog-wbgi-cce',
+        'GOV_WGI_CC.EST',
+        'Control of Corruption (WGI)',
+        'control of corruption',
+        'wbgi_cce',
+      ],
       [
         'qog-wbgi-gee',
         'GOV_WGI_GE.EST',
@@ -402,7 +415,7 @@ export const MAPPING: readonly MappedSeries[] = [
         'voice and accountability',
       ],
     ] as const
-  ).map(([slug, id, title, what]) =>
+  ).map(([slug, id, title, what, qog]) =>
     wb(
       {
         slug,
@@ -416,7 +429,7 @@ export const MAPPING: readonly MappedSeries[] = [
         range: [-3, 3],
         wbSource: 3,
       },
-      'World Bank — Worldwide Governance Indicators',
+      `World Bank — Worldwide Governance Indicators (the estimate the Quality of Government dataset carries as ${qog})`,
       'CC BY 4.0 — World Bank, Worldwide Governance Indicators',
     ),
   ),
@@ -593,7 +606,7 @@ export const MAPPING: readonly MappedSeries[] = [
       clue: 'Human Development Index',
       range: UNIT_INDEX,
     },
-    'UNDP Human Development Report, via Our World in Data',
+    'United Nations Development Programme — Human Development Report (via Our World in Data; the index Gapminder republishes)',
     'UNDP Human Development Report terms (hdr.undp.org); chart by Our World in Data',
   ),
   owid(
@@ -609,7 +622,7 @@ export const MAPPING: readonly MappedSeries[] = [
       clue: 'Adult obesity',
       range: PERCENT,
     },
-    'WHO Global Health Observatory, via Our World in Data',
+    'World Health Organization — Global Health Observatory (via Our World in Data)',
     'WHO’s terms of use; chart by Our World in Data (CC BY 4.0)',
   ),
   vdem(

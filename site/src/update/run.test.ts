@@ -231,6 +231,9 @@ describe('a run with the services answering', () => {
     const { result } = await run({ ...good(), b: [{ status: 500 }] });
     expect(result).toMatchObject({ fetched: 3, failed: 1, unreachable: [] });
     expect(files()).toContain('online/worldbank/C.CODE.csv');
+    expect(lines.filter((l) => l.startsWith('failed'))).toEqual([
+      expect.stringMatching(/B\.CODE \(wb-b, findex-b\): HTTP 500 .*; no copy is stored$/),
+    ]);
   });
 
   it('takes a copy that has grown', async () => {

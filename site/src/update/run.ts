@@ -1,6 +1,8 @@
 // The refresh run: every mapped series is fetched from its service, checked and stored (or kept
 // as it was), with one line per series and a summary at the end. A service whose host cannot be
 // reached at all is reported once, as unreachable, and not asked again in this run.
+import { existsSync } from 'node:fs';
+import path from 'node:path';
 import { NetworkError, StatusError, type HttpClient } from './http';
 import { checkSeries, storeSeries, tableFile, type StoreOutcome } from './store';
 import type { Adapter, MappedSeries, ServiceId } from './types';
@@ -107,7 +109,10 @@ async function runService(
       }
       if (e instanceof StatusError) reached = true;
       result('failed', message(e));
-      opts.log(`failed    ${name}: ${message(e)}; the stored copy is kept`);
+      const kept = existsSync(path.join(opts.rawDir, tableFile(series.service, series.id)))
+        ? 'the stored copy is kept'
+        : 'no copy is stored';
+      opts.log(`failed    ${name}: ${message(e)}; ${kept}`);
     }
   }
   return unreachable;

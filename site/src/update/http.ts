@@ -108,38 +108,33 @@ export function createHttpClient(opts: HttpOptions): HttpClient {
 
   const withRetries = async (url: string, host: string): Promise<TransportResponse> => {
     let wait = backoffMs;
-    let last: Error = new NetworkError('no attempt made');
-    for (let i = 1; i <= attempts; i++) {
+    for (let attempt = 1; ; attempt++) {
+      let failure: Error;
       let pause = wait;
       try {
         const res = await once(url, host);
         if (res.status >= 200 && res.status < 300) return res;
-        last = new StatusError(res.status, url);
-        if (!retryable(res.status)) throw last;
+        failure = new StatusError(res.status, url);
+        if (!retryable(res.status)) throw failure;
         const asked = retryAfterMs(res.headers['retry-after'], wallClock());
-        if (asked !== undefined) {
-          if (asked > MAX_RETRY_AFTER_MS) throw last;
-          pause = Math.max(pause, asked);
-        }
+        if (asked !== undefined && asked > MAX_RETRY_AFTER_MS) throw failure;
+        if (asked !== undefined) pause = Math.max(pause, asked);
       } catch (e) {
-        if (e instanceof StatusError) throw e;
-        last = e instanceof Error ? e : new NetworkError(String(e));
+        if (!(e instanceof NetworkError)) throw e;
+        failure = e;
       }
-      if (i < attempts) await opts.sleep(pause);
+      if (attempt >= attempts) throw failure;
+      await opts.sleep(pause);
       wait = Math.min(wait * 2, maxBackoffMs);
     }
-    throw last;
   };
 
   return {
     get(url: string): Promise<TransportResponse> {
       const host = new URL(url).host;
       const tail = queues.get(host) ?? Promise.resolve();
-      const run = tail.then(
-        () => withRetries(url, host),
-        () => withRetries(url, host),
-      );
-      // The queue goes on after a failure; callers see theirs through `run`.
+      const run = tail.then(() => withRetries(url, host));
+      // The queue never holds a failure, so it goes on after one; callers see theirs in `run`.
       queues.set(
         host,
         run.catch(() => undefined),

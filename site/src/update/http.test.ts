@@ -4,6 +4,7 @@ import {
   NetworkError,
   retryAfterMs,
   StatusError,
+  TooLargeError,
   USER_AGENT,
   type Transport,
 } from './http';
@@ -80,6 +81,12 @@ describe('retries and back-off', () => {
     else await expect(got).rejects.toBeInstanceOf(result);
     expect(net.requests).toHaveLength(calls);
     expect(clock.sleeps).toEqual(sleeps);
+  });
+
+  it('does not ask again for an answer that was too large', async () => {
+    const net = scriptedNetwork(() => [new TooLargeError('answer larger than 64 MB')]);
+    await expect(testClient(net.transport).get(URL_A)).rejects.toBeInstanceOf(TooLargeError);
+    expect(net.requests).toHaveLength(1);
   });
 
   it('caps the doubling at the longest back-off', async () => {

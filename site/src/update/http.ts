@@ -38,6 +38,11 @@ export class StatusError extends Error {
   }
 }
 
+/** An answer far larger than any the services give; not asked for again. */
+export class TooLargeError extends Error {
+  override name = 'TooLargeError';
+}
+
 export interface HttpOptions {
   transport: Transport;
   sleep: (ms: number) => Promise<void>;
@@ -102,6 +107,7 @@ export function createHttpClient(opts: HttpOptions): HttpClient {
         timeoutMs,
       });
     } catch (e) {
+      if (e instanceof TooLargeError) throw e;
       throw new NetworkError(e instanceof Error ? e.message : String(e));
     }
   };
@@ -171,5 +177,20 @@ export const fetchTransport: Transport = async (req) => {
   res.headers.forEach((v, k) => {
     headers[k.toLowerCase()] = v;
   });
-  return { status: res.status, headers, body: await res.text() };
+  return { status: res.status, headers, body: await readLimited(res, MAX_BODY_BYTES) };
 };
+
+// The largest answer expected (a long-run grapher CSV) is a few MB; anything far beyond is refused.
+const MAX_BODY_BYTES = 64 * 1024 * 1024;
+
+async function readLimited(res: Response, limit: number): Promise<string> {
+  if (!res.body) return '';
+  const chunks: Uint8Array[] = [];
+  let size = 0;
+  for await (const chunk of res.body) {
+    size += chunk.byteLength;
+    if (size > limit) throw new TooLargeError(`answer larger than ${limit / 1024 / 1024} MB`);
+    chunks.push(chunk);
+  }
+  return Buffer.concat(chunks).toString('utf8');
+}

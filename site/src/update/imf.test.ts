@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { StatusError } from './http';
-import { createImfAdapter, imfUrls, parseImfValues } from './imf';
+import { createImfAdapter, editionOf, imfUrls, parseImfValues } from './imf';
 import { byUrlPart, fixture, scriptedNetwork, testClient, type Answer } from './testing';
 import { FormatError, type MappedSeries } from './types';
 
@@ -68,6 +68,16 @@ describe('IMF DataMapper adapter', () => {
     expect(got.rows).toHaveLength(4);
     expect(got.info.updated).toBeUndefined();
     expect(got.info.notes).toContain('the indicator list could not be read');
+  });
+
+  it.each([
+    ['World Economic Outlook (April 2026)', 'April 2026'],
+    ['World Economic Outlook (October 2025) ', 'October 2025'],
+    ['World Economic Outlook', undefined],
+    ['World Economic Outlook (<b>April</b> 2026)', undefined],
+    [undefined, undefined],
+  ])('takes the edition of %j as %j', (source, edition) => {
+    expect(editionOf(source)).toBe(edition);
   });
 
   it('gives no rows for an indicator the answer does not hold', () => {

@@ -86,6 +86,15 @@ export function parseImfIndicators(body: string): Map<string, ImfIndicatorInfo> 
   return out;
 }
 
+/**
+ * The WEO edition named at the end of an indicator's source, "… (April 2026)". It goes into the
+ * published source text, so only a month and a year are taken from the service.
+ */
+export function editionOf(source: string | undefined): string | undefined {
+  const m = source?.match(/\(([A-Z][a-z]{2,8} \d{4})\)\s*$/);
+  return m?.[1];
+}
+
 /** An IMF adapter; the indicator list is read once per adapter, on first use. */
 export function createImfAdapter(): Adapter {
   let indicators: Promise<Map<string, ImfIndicatorInfo> | undefined> | undefined;
@@ -118,7 +127,7 @@ export function createImfAdapter(): Adapter {
           title: about?.label,
           unit: about?.unit,
           source: about?.source,
-          updated: about?.source?.match(/\(([^)]+)\)\s*$/)?.[1],
+          updated: editionOf(about?.source),
           urls: list ? [urls.values, urls.indicators] : [urls.values],
           notes,
         },

@@ -58,6 +58,21 @@ describe('Our World in Data grapher adapter', () => {
     expect(() => parseOwidCsv(csv, meta, '$1.90 a day')).toThrow(/no column "\$1.90 a day"/);
   });
 
+  it('tells a text column from the value column where the metadata gives no type', () => {
+    const meta = parseOwidMetadata(
+      '{"columns": {"Index": {}, "World region according to OWID": {}}}',
+    );
+    const csv = [
+      'Entity,Code,Year,Index,World region according to OWID',
+      'Chile,CHL,2024,0.78,South America',
+      'Peru,PER,2024,,South America',
+    ].join('\n');
+    expect(parseOwidCsv(csv, meta)).toEqual({
+      column: 'Index',
+      rows: [{ iso: 'CHL', year: 2024, value: 0.78 }],
+    });
+  });
+
   it('gives no rows for a chart without data', () => {
     const meta = parseOwidMetadata(fixture('owid-chart.metadata.json'));
     expect(parseOwidCsv('Entity,Code,Year,Cantril ladder score\n', meta).rows).toEqual([]);

@@ -79,23 +79,36 @@ export function parseOwidMetadata(body: string): OwidMetadata {
   };
 }
 
-/** The value column to read: the mapping's, or the chart's only numeric column. */
-export function pickColumn(meta: OwidMetadata, header: string[], wanted?: string): string {
-  const inCsv = new Set(header.slice(3));
+/**
+ * The value column to read: the mapping's, or the chart's only numeric column. A column counts
+ * as numeric when the metadata says so or, where it says nothing, when every cell is a number
+ * (charts add text columns such as "World region according to OWID").
+ */
+export function pickColumn(meta: OwidMetadata, table: string[][], wanted?: string): string {
+  const header = table[0] ?? [];
+  const inCsv = header.slice(3);
   if (wanted !== undefined) {
-    if (!inCsv.has(wanted)) throw new FormatError(`chart has no column "${wanted}"`);
+    if (!inCsv.includes(wanted)) throw new FormatError(`chart has no column "${wanted}"`);
     return wanted;
   }
-  const numeric = meta.columns.filter(
-    (c) => inCsv.has(c.name) && (c.type === undefined || /^(numeric|integer)$/i.test(c.type)),
-  );
+  const allNumbers = (k: number): boolean =>
+    table.slice(1).every((r) => {
+      const cell = (r[k] ?? '').trim();
+      return cell === '' || Number.isFinite(Number(cell));
+    });
+  const numeric = inCsv.filter((name) => {
+    const type = meta.columns.find((c) => c.name === name)?.type;
+    return type === undefined
+      ? allNumbers(header.indexOf(name))
+      : /^(numeric|integer)$/i.test(type);
+  });
   const only = numeric.length === 1 ? numeric[0] : undefined;
-  if (!only) {
+  if (only === undefined) {
     throw new FormatError(
-      `chart has ${numeric.length} value columns (${numeric.map((c) => c.name).join('; ')}); the mapping must name one`,
+      `chart has ${numeric.length} value columns (${numeric.join('; ')}); the mapping must name one`,
     );
   }
-  return only.name;
+  return only;
 }
 
 /** Country rows of one column of a grapher CSV. */
@@ -109,7 +122,7 @@ export function parseOwidCsv(
   if (header[0] !== 'Entity' || header[1] !== 'Code' || header[2] !== 'Year') {
     throw new FormatError('not a grapher CSV (its header is not "Entity,Code,Year,…")');
   }
-  const column = pickColumn(meta, header, wanted);
+  const column = pickColumn(meta, table, wanted);
   const k = header.indexOf(column);
   const rows: SeriesRow[] = [];
   for (let i = 1; i < table.length; i++) {

@@ -10,7 +10,14 @@ import { countryRegistry } from './pipeline/countries';
 import { loadDefinitions, usedTables, type DatasetDef } from './pipeline/datasets';
 import { derive } from './pipeline/derive';
 import { eduPage } from './pipeline/edu';
-import { dashboardsPage, glossaryPage, indexPage, notFoundPage, storyPage } from './pipeline/pages';
+import {
+  dashboardsPage,
+  glossaryPage,
+  indexPage,
+  notFoundPage,
+  sourcesPage,
+  storyPage,
+} from './pipeline/pages';
 import {
   buildCountryIndex,
   buildQuizPool,
@@ -36,7 +43,7 @@ const QUIZ_ORDER = [
   'gapminder-population',
   'pwt-gdp-per-capita',
   'wb-sp-dyn-tfrt-in',
-  'un-urban-population',
+  'wb-sp-urb-totl-in-zs',
   'wb-ne-population-density',
   'qog-wdi-mortinf',
   'wb-ny-gdp-pcap-cd',
@@ -155,6 +162,7 @@ export async function buildSite(opts: BuildOptions = {}): Promise<BuildResult> {
     ['index.html', indexPage(datasets, stories, index.length)],
     ['dashboards.html', dashboardsPage(datasets)],
     ['glossary.html', glossaryPage(datasets)],
+    ['sources.html', sourcesPage(datasets)],
     ['edu/index.html', eduPage(datasets.length, index.length)],
     ['404.html', notFoundPage()],
     ['style.css', readFileSync(path.join(here, 'pipeline', 'style.css'), 'utf8')],

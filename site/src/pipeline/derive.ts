@@ -52,7 +52,11 @@ export function derive(rows: SourceRow[], how: Derivation, digits = 5): Observat
     case 'sum':
       for (const r of rows) {
         const vs = how.columns.map((c) => r.values[c]);
-        if (vs.every(finite)) emit(r, vs.reduce((a, b) => a + b, 0));
+        if (vs.every(finite))
+          emit(
+            r,
+            vs.reduce((a, b) => a + b, 0),
+          );
       }
       break;
     case 'ratio':

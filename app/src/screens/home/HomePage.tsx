@@ -1,7 +1,7 @@
 import { menuOutline, searchOutline } from 'ionicons/icons';
 import { kSiteLabel } from '../../config';
-import { useShell } from '../../app/shellContext';
-import { openQuiz, openSearch } from '../../app/navigation';
+import { openQuiz, openSearch } from '../../nav/navigation';
+import { useShell } from '../../nav/shellContext';
 import { catalogNotifier } from '../../stores/catalog';
 import { useObservable } from '../../stores/observable';
 import { themeNotifier, toggleTheme } from '../../stores/theme';

@@ -46,9 +46,10 @@ function vdem(slug: string, id: string, title: string, what: string, clue: strin
   );
 }
 
+// WHO's series as the World Bank republishes them, kept only while the World Bank names WHO.
 function who(base: Omit<Base, 'kind' | 'topic'> & { topic?: string }): MappedSeries {
   return wb(
-    { kind: 'macro', topic: 'health', ...base },
+    { kind: 'macro', topic: 'health', wbAgency: /World Health Organi[sz]ation|\bWHO\b/, ...base },
     'World Health Organization — Global Health Observatory (via World Bank — World Development Indicators)',
   );
 }

@@ -29,6 +29,11 @@ export interface MappedSeries {
   column?: string;
   /** World Bank: the API's source database, when the indicator is not in WDI (source 2). */
   wbSource?: number;
+  /**
+   * World Bank: the originating agency the indicator's own metadata must name, for a slug whose
+   * publisher is that agency; a series the World Bank attributes otherwise is refused.
+   */
+  wbAgency?: RegExp;
 }
 
 /** One country's value in one year, as an adapter read it. */

@@ -2,7 +2,13 @@ import { describe, expect, it } from 'vitest';
 import { StatusError } from './http';
 import { byUrlPart, fixture, scriptedNetwork, testClient, type Answer } from './testing';
 import { FormatError, type MappedSeries } from './types';
-import { parseWorldBankPage, worldBankAdapter, worldBankUrl } from './worldbank';
+import {
+  parseWorldBankIndicator,
+  parseWorldBankPage,
+  worldBankAdapter,
+  worldBankIndicatorUrl,
+  worldBankUrl,
+} from './worldbank';
 
 const series: MappedSeries = {
   slug: 'wb-sp-dyn-tfrt-in',
@@ -117,5 +123,45 @@ describe('World Bank Indicators adapter', () => {
   it('fails the series when a later page fails', async () => {
     const { result } = run({ 'page=1': ok('worldbank-page1.json'), 'page=2': [{ status: 500 }] });
     await expect(result).rejects.toBeInstanceOf(StatusError);
+  });
+
+  describe('a slug whose publisher is the originating agency', () => {
+    const who: MappedSeries = {
+      ...series,
+      slug: 'who-road-deaths',
+      id: 'SH.STA.TRAF.P5',
+      wbAgency: /World Health Organization/,
+    };
+    const pages = { 'page=1': ok('worldbank-page1.json'), 'page=2': ok('worldbank-page2.json') };
+
+    it('is read when the indicator’s metadata names that agency', async () => {
+      const { result, net } = run(
+        { '/v2/indicator/': ok('worldbank-indicator.json'), ...pages },
+        who,
+      );
+      const got = await result;
+      expect(got.rows).toHaveLength(3);
+      expect(got.info.source).toBe(
+        'World Health Organization, Global Status Report on Road Safety, in World Development Indicators',
+      );
+      expect(net.requests[0]?.url).toBe(worldBankIndicatorUrl('SH.STA.TRAF.P5'));
+    });
+
+    it('is refused when the World Bank names another source', async () => {
+      const other = fixture('worldbank-indicator.json').replace(
+        'World Health Organization, Global Status Report on Road Safety',
+        'Institute for Health Metrics and Evaluation',
+      );
+      const { result, net } = run(
+        { '/v2/indicator/': [{ status: 200, body: other }], ...pages },
+        who,
+      );
+      await expect(result).rejects.toThrow(/names “Institute for Health Metrics and Evaluation”/);
+      expect(net.requests).toHaveLength(1);
+    });
+
+    it('is refused when the metadata names no source', () => {
+      expect(() => parseWorldBankIndicator('[{"page":1},[{"id":"X"}]]')).toThrow(/no source/);
+    });
   });
 });

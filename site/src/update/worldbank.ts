@@ -24,6 +24,28 @@ export function worldBankUrl(code: string, page: number, source?: number): strin
   return `https://${WB_HOST}/v2/country/all/indicator/${encodeURIComponent(code)}?${q}`;
 }
 
+export function worldBankIndicatorUrl(code: string): string {
+  return `https://${WB_HOST}/v2/indicator/${encodeURIComponent(code)}?format=json`;
+}
+
+/** The indicator's own metadata: [paging header, [{id, name, sourceOrganization, …}]]. */
+export function parseWorldBankIndicator(body: string): { name?: string; agency: string } {
+  let json: unknown;
+  try {
+    json = JSON.parse(body);
+  } catch {
+    throw new FormatError('indicator metadata is not JSON');
+  }
+  const item: unknown = Array.isArray(json) && Array.isArray(json[1]) ? json[1][0] : undefined;
+  if (!isObject(item) || typeof item.sourceOrganization !== 'string') {
+    throw new FormatError('indicator metadata names no source organisation');
+  }
+  return {
+    name: typeof item.name === 'string' ? item.name : undefined,
+    agency: item.sourceOrganization.trim(),
+  };
+}
+
 export interface WorldBankPage {
   page: number;
   pages: number;
@@ -110,6 +132,17 @@ export const worldBankAdapter: Adapter = {
   minGapMs: 1000,
   async fetchSeries(series: MappedSeries, ctx: AdapterContext): Promise<FetchedSeries> {
     const urls: string[] = [];
+    let agency: string | undefined;
+    if (series.wbAgency) {
+      const url = worldBankIndicatorUrl(series.id);
+      urls.push(url);
+      agency = parseWorldBankIndicator((await ctx.http.get(url)).body).agency;
+      if (!series.wbAgency.test(agency)) {
+        throw new FormatError(
+          `the World Bank names “${agency}” as the source, not the slug’s publisher`,
+        );
+      }
+    }
     const read = async (n: number): Promise<WorldBankPage> => {
       const url = worldBankUrl(series.id, n, series.wbSource);
       urls.push(url);
@@ -138,7 +171,9 @@ export const worldBankAdapter: Adapter = {
       rows,
       info: {
         title: first.indicatorName,
-        source: first.sourceName,
+        source: agency
+          ? `${agency}, in ${first.sourceName ?? 'the World Bank’s data'}`
+          : first.sourceName,
         updated: first.lastUpdated,
         urls,
       },

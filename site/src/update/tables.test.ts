@@ -129,6 +129,15 @@ describe('a refresh followed by an offline build', () => {
     expect(ds.data.find((o) => o.iso === isos[1])).toMatchObject({ period: '2025', value: 11e9 });
   });
 
+  it('adds the IMF’s release calendar once its series are published', () => {
+    const releases = JSON.parse(
+      readFileSync(path.join(out, 'data', 'releases.json'), 'utf8'),
+    ) as Array<{ name: string; months: number[] }>;
+    expect(releases).toContainEqual(
+      expect.objectContaining({ name: 'World Economic Outlook (IMF)', months: [4, 10] }),
+    );
+  });
+
   it('publishes the refreshed copy of a series instead of the snapshot’s', () => {
     const ds = dataset('wb-sp-dyn-tfrt-in');
     expect(ds.data).toHaveLength(isos.length);

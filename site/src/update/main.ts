@@ -33,7 +33,9 @@ async function main(): Promise<number> {
   if (run.fetched > 0 && !process.argv.includes('--no-build')) {
     const built = await buildSite({ log });
     log(`Rebuilt ${built.outDir}: ${built.datasets} datasets.`);
-  } else if (run.fetched === 0) {
+  } else if (run.fetched > 0) {
+    log('Not rebuilt (--no-build): the next build publishes the new copies.');
+  } else {
     log('Nothing new was stored: the sources are as they were and the site was not rebuilt.');
   }
   return run.failed > 0 ? 1 : 0;

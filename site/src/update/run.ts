@@ -3,7 +3,7 @@
 // reached at all is reported once, as unreachable, and not asked again in this run.
 import { existsSync } from 'node:fs';
 import path from 'node:path';
-import { NetworkError, StatusError, type HttpClient } from './http';
+import { NetworkError, type HttpClient } from './http';
 import { checkSeries, storeSeries, tableFile, type StoreOutcome } from './store';
 import type { Adapter, MappedSeries, ServiceId } from './types';
 
@@ -107,7 +107,8 @@ async function runService(
         opts.log(`${adapter.label} (${adapter.host}): unreachable (${message(e)})`);
         continue;
       }
-      if (e instanceof StatusError) reached = true;
+      // Any answer at all, even a refused one, shows the host can be reached.
+      if (!(e instanceof NetworkError)) reached = true;
       result('failed', message(e));
       const kept = existsSync(path.join(opts.rawDir, tableFile(series.service, series.id)))
         ? 'the stored copy is kept'

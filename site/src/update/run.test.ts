@@ -236,6 +236,15 @@ describe('a run with the services answering', () => {
     ]);
   });
 
+  it('reports a host that stops answering mid-run per series, not as unreachable', async () => {
+    const { result } = await run({ ...good(), c: [new Error('socket hang up')] });
+    expect(result).toMatchObject({ fetched: 3, failed: 1, unreachable: [] });
+    expect(lines.filter((l) => /unreachable/.test(l))).toEqual([]);
+    expect(lines).toContainEqual(
+      expect.stringMatching(/^failed +World Bank Indicators API C\.CODE \(wb-c\): socket hang up/),
+    );
+  });
+
   it('takes a copy that has grown', async () => {
     await run(good());
     const { result } = await run({ ...good(), owid: [{ status: 200, body: owidCsv(35) }] });

@@ -393,7 +393,7 @@ export const MAPPING: readonly MappedSeries[] = [
     summary: 'Estimated deaths from road traffic injuries per 100,000 people (WHO estimates).',
     clue: 'Road deaths',
   }),
-  // Worldwide Governance Indicators: source database 3, the codes it uses since 2025
+  // Worldwide Governance Indicators: their own source database (3) and its GOV_WGI_ codes
   ...(
     [
       [
@@ -535,7 +535,7 @@ export const MAPPING: readonly MappedSeries[] = [
   owid(
     {
       slug: 'owid-military',
-      id: 'military-expenditure-share-gdp',
+      id: 'military-expenditure-share-gdp-sipri',
       title: 'Military Expenditure',
       unit: '% of GDP',
       kind: 'macro',

@@ -5,6 +5,7 @@
 // previous copy in place.
 import { existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
+import { readCsvRecords } from '../pipeline/csv';
 import { countryName } from './codes';
 import { FormatError, type FetchedSeries, type MappedSeries, type ServiceId } from './types';
 
@@ -130,15 +131,19 @@ export function storeSeries(
   const file = path.join(rawDir, table);
   const previous = existsSync(file) ? readFileSync(file, 'utf8') : undefined;
   if (previous === checked.text) return 'unchanged';
-  const before = readNote(rawDir, table);
-  if (before) {
-    if (checked.countries < before.countries * KEEP_COUNTRIES) {
+  if (previous !== undefined) {
+    // Measured on the stored table itself, so a lost or edited note cannot lower the bar.
+    const before = readCsvRecords(previous);
+    const countries = new Set(before.map((r) => r[TABLE_HEADER[1]])).size;
+    if (checked.countries < countries * KEEP_COUNTRIES) {
       throw new FormatError(
-        `only ${checked.countries} countries where the stored copy has ${before.countries}`,
+        `only ${checked.countries} countries where the stored copy has ${countries}`,
       );
     }
-    if (checked.rows < before.rows * KEEP_ROWS) {
-      throw new FormatError(`only ${checked.rows} values where the stored copy has ${before.rows}`);
+    if (checked.rows < before.length * KEEP_ROWS) {
+      throw new FormatError(
+        `only ${checked.rows} values where the stored copy has ${before.length}`,
+      );
     }
   }
   const full: StoredNote = {

@@ -542,7 +542,7 @@ export const MAPPING: readonly MappedSeries[] = [
       topic: 'governance',
       summary: 'Military spending as a share of GDP, from the SIPRI Military Expenditure Database.',
       clue: 'Military spending',
-      range: PERCENT,
+      // No upper bound: in war years spending has exceeded GDP (Kuwait, 1991).
     },
     'SIPRI Military Expenditure Database, via Our World in Data',
     'SIPRI’s terms; chart by Our World in Data (CC BY 4.0)',

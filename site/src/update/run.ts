@@ -63,6 +63,14 @@ function message(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
 }
 
+function hasCopy(rawDir: string, series: MappedSeries): boolean {
+  try {
+    return existsSync(path.join(rawDir, tableFile(series.service, series.id)));
+  } catch {
+    return false;
+  }
+}
+
 async function runService(
   adapter: Adapter,
   jobs: Job[],
@@ -110,9 +118,7 @@ async function runService(
       // Any answer at all, even a refused one, shows the host can be reached.
       if (!(e instanceof NetworkError)) reached = true;
       result('failed', message(e));
-      const kept = existsSync(path.join(opts.rawDir, tableFile(series.service, series.id)))
-        ? 'the stored copy is kept'
-        : 'no copy is stored';
+      const kept = hasCopy(opts.rawDir, series) ? 'the stored copy is kept' : 'no copy is stored';
       opts.log(`failed    ${name}: ${message(e)}; ${kept}`);
     }
   }

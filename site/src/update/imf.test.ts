@@ -49,6 +49,18 @@ describe('IMF DataMapper adapter', () => {
     expect(got.info.notes).toEqual(['4 values for 2026 and later (projections) left out']);
   });
 
+  it('leaves out the edition’s own year and later, even in a later year', async () => {
+    const net = scriptedNetwork(
+      byUrlPart({ '/indicators': ok('imf-indicators.json'), '/NGDP_RPCH': ok('imf-values.json') }),
+    );
+    const got = await createImfAdapter().fetchSeries(series, {
+      http: testClient(net.transport),
+      now: () => new Date('2027-02-01T00:00:00Z'),
+    });
+    expect(got.rows.map((r) => r.year)).not.toContain(2026);
+    expect(got.info.notes).toEqual(['4 values for 2026 and later (projections) left out']);
+  });
+
   it('reads the indicator list once for all of its series', async () => {
     const { result, net, adapter, ctx } = run({
       '/indicators': ok('imf-indicators.json'),

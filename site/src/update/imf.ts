@@ -2,7 +2,8 @@
 // {"<year>": value, …}, …}}, with ISO3 codes for economies (Kosovo "UVK") and other codes for
 // WEO groups, which are left out. /api/v1/indicators describes every indicator, its "source"
 // naming the World Economic Outlook edition. The WEO carries projections with no flag on them:
-// years from the run's own year on are left out, so only estimates and past values are stored.
+// years from the edition's year on (or the run's, if earlier or unknown) are left out, so only
+// estimates and past values are stored.
 import { countryIso } from './codes';
 import {
   FormatError,
@@ -105,12 +106,7 @@ export function createImfAdapter(): Adapter {
     minGapMs: 1000,
     async fetchSeries(series: MappedSeries, ctx: AdapterContext): Promise<FetchedSeries> {
       const urls = imfUrls(series.id);
-      const thisYear = ctx.now().getUTCFullYear();
-      const { rows, dropped } = parseImfValues(
-        (await ctx.http.get(urls.values)).body,
-        series.id,
-        thisYear,
-      );
+      const body = (await ctx.http.get(urls.values)).body;
       // The edition only names the source; a series is not lost when the list cannot be read.
       indicators ??= ctx.http.get(urls.indicators).then(
         (r) => parseImfIndicators(r.body),
@@ -118,8 +114,12 @@ export function createImfAdapter(): Adapter {
       );
       const list = await indicators.catch(() => undefined);
       const about = list?.get(series.id);
+      const edition = editionOf(about?.source);
+      // An edition projects from its own year on, and a run can only have seen the past.
+      const cut = Math.min(ctx.now().getUTCFullYear(), Number(edition?.slice(-4) ?? Infinity));
+      const { rows, dropped } = parseImfValues(body, series.id, cut);
       const notes =
-        dropped > 0 ? [`${dropped} values for ${thisYear} and later (projections) left out`] : [];
+        dropped > 0 ? [`${dropped} values for ${cut} and later (projections) left out`] : [];
       if (!list) notes.push('the indicator list could not be read');
       return {
         rows,
@@ -127,7 +127,7 @@ export function createImfAdapter(): Adapter {
           title: about?.label,
           unit: about?.unit,
           source: about?.source,
-          updated: editionOf(about?.source),
+          updated: edition,
           urls: list ? [urls.values, urls.indicators] : [urls.values],
           notes,
         },

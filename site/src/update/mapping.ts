@@ -690,6 +690,13 @@ export const MAPPING: readonly MappedSeries[] = [
     'Political corruption index',
   ),
   vdem(
+    'v-dem-v2xel-frefair',
+    'free-and-fair-elections-index',
+    'Clean Elections Index (V-Dem)',
+    'clean elections index (how free and fair elections are)',
+    'Clean elections index',
+  ),
+  vdem(
     'v-dem-v2x-freexp-altinf',
     'freedom-of-expression-index',
     'Freedom of Expression Index (V-Dem)',
@@ -728,10 +735,7 @@ export const NOT_AVAILABLE: Readonly<Record<string, string>> = {
     'a Global Findex indicator outside WDI whose API code could not be confirmed; left out rather than guessed',
   ),
   'wb-online-news': 'published on World Bank Data360, which is not the Indicators API',
-  ...each(
-    ['v-dem-v2x-civlib', 'v-dem-v2xel-frefair'],
-    'no Our World in Data chart of this very V-Dem index could be confirmed',
-  ),
+  'v-dem-v2x-civlib': 'no Our World in Data chart of this very V-Dem index could be confirmed',
   'maddison-gdp': 'no Our World in Data chart of Maddison total GDP could be confirmed',
   'who-hypertension':
     "WHO's prevalence for ages 30–79 is neither in WDI nor in a confirmed Our World in Data chart",
@@ -748,19 +752,24 @@ export const NOT_AVAILABLE: Readonly<Record<string, string>> = {
   ),
   ...each(
     ['wgm-vaccines-effective', 'wgm-vaccines-safe', 'wgm-trust-science', 'wgm-trust-scientists'],
-    'Wellcome Global Monitor figures are not published by these services',
+    'no Our World in Data chart of these Wellcome Global Monitor figures could be confirmed',
   ),
   ...each(
     ['pisa-mathematics', 'pisa-reading', 'pisa-science'],
-    'PISA 2022 scores are published by the OECD, not by these services',
+    'PISA 2022 scores are the OECD’s; no republished copy on these services could be confirmed',
   ),
   ...each(
     ['qog-ti-cpi', 'qog-fh-status', 'qog-rsf-pfi'],
     "QoG's own recoded copy; the services do not publish it",
   ),
-  'rsf-press-freedom': 'Reporters Without Borders publishes its index only on its own site',
-  'fiw-freedom-score': 'Freedom House publishes the total score only in its own tables',
-  ...each(['unhcr-refugees', 'unhcr-idps'], 'UNHCR publishes these through its own API'),
+  'rsf-press-freedom':
+    'RSF changed its scale in 2022 (0 = best before, 100 = best since); no republished series could be confirmed to keep the two apart',
+  'fiw-freedom-score':
+    'no Our World in Data chart could be confirmed to hold Freedom House’s aggregate 0–100 score',
+  'unhcr-refugees':
+    "UNHCR's own count; the republished copies found could not be confirmed to leave out UNRWA's Palestinian refugees, as UNHCR's does",
+  'unhcr-idps':
+    "UNHCR's own count; the services' figures on internal displacement are other publishers'",
   'pwt-pwt-gdp-per-hour': 'Penn World Table is published by the GGDC, not by these services',
   ...each(
     ['silc-poverty-risk', 'silc-deprivation', 'ehis-smoking', 'ehis-obesity'],
@@ -782,7 +791,7 @@ export const NOT_AVAILABLE: Readonly<Record<string, string>> = {
   ...each(['ess-democracy-satisfaction', 'ess-trust-people'], own('European Social Survey')),
   ...each(
     ['dnr-news-avoidance', 'dnr-paying-news', 'dnr-social-media-news', 'dnr-trust-news'],
-    'Reuters Institute',
+    own('Reuters Institute'),
   ),
   ...each(['wri-exposure', 'wri-risk'], own('WorldRiskReport')),
   'inform-risk': own('INFORM (European Commission JRC)'),
@@ -795,7 +804,7 @@ export const NOT_AVAILABLE: Readonly<Record<string, string>> = {
       'wrp-resilience',
       'wrp-worry-crime',
     ],
-    'World Risk Poll',
+    own('World Risk Poll'),
   ),
   ...each(
     ['cb-life-satisfaction', 'cb-trust-army', 'cb-trust-eu', 'cb-trust-police'],
@@ -811,7 +820,7 @@ export const NOT_AVAILABLE: Readonly<Record<string, string>> = {
       'sdr2-trust-parties',
       'sdr2-trust-legal',
     ],
-    'Survey Data Recycling',
+    own('Survey Data Recycling'),
   ),
   ...each(
     [
@@ -821,7 +830,7 @@ export const NOT_AVAILABLE: Readonly<Record<string, string>> = {
       'lits-risk-tolerance',
       'lits-self-health',
     ],
-    'EBRD Life in Transition Survey',
+    own('EBRD Life in Transition Survey'),
   ),
   ...each(
     [
@@ -831,7 +840,7 @@ export const NOT_AVAILABLE: Readonly<Record<string, string>> = {
       'hofstede-power-distance',
       'hofstede-uncertainty-avoidance',
     ],
-    'Hofstede Insights',
+    own('Hofstede Insights'),
   ),
   ...each(['wvs-secular', 'wvs-emancipative'], own('World Values Survey')),
 };

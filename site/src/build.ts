@@ -33,6 +33,7 @@ import { readTables } from './pipeline/sources';
 import { buildStories, storyJson } from './pipeline/stories';
 import { validateFiles, type PublishedFile, type Readers } from './pipeline/validate';
 import { loadAppReaders } from './pipeline/app-readers';
+import { withOnlineDefinitions } from './update/tables';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 export const SITE_DIR = path.resolve(here, '..');
@@ -77,7 +78,10 @@ export async function buildSite(opts: BuildOptions = {}): Promise<BuildResult> {
   const outDir = opts.outDir ?? path.join(SITE_DIR, 'out');
   const log = opts.log ?? ((): void => {});
   const registry = countryRegistry();
-  const defs = loadDefinitions(path.join(sourcesDir, 'defs'));
+  // Series refreshed by `npm run site:update` take the place of their snapshot copies.
+  const defs = loadDefinitions(path.join(sourcesDir, 'defs'), (files) =>
+    withOnlineDefinitions(files, rawDir),
+  );
   const tables = readTables(rawDir, defs.tables, usedTables(defs));
 
   const datasets: BuiltDataset[] = [];

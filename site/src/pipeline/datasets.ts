@@ -174,8 +174,14 @@ export function checkDefinitions(files: Array<[string, unknown]>): Definitions {
   return { tables, datasets };
 }
 
-/** Reads and checks every definition file in `dir`. */
-export function loadDefinitions(dir: string): Definitions {
+/**
+ * Reads and checks every definition file in `dir`; `amend` may add definitions first (the
+ * online refresh adds those of its stored copies).
+ */
+export function loadDefinitions(
+  dir: string,
+  amend: (files: Array<[string, unknown]>) => Array<[string, unknown]> = (f) => f,
+): Definitions {
   const files = readdirSync(dir)
     .filter((f) => f.endsWith('.json'))
     .sort()
@@ -186,7 +192,7 @@ export function loadDefinitions(dir: string): Definitions {
         throw new DefinitionError(`${f}: ${e instanceof Error ? e.message : String(e)}`);
       }
     });
-  return checkDefinitions(files);
+  return checkDefinitions(amend(files));
 }
 
 /** Tables that some dataset reads; the others are never opened. */

@@ -81,6 +81,15 @@ export const RELEASES: ReleaseDef[] = [
     publisher: /Penn World Table/,
   },
   {
+    // Listed only when the site publishes IMF series, which come from the online refresh.
+    name: 'World Economic Outlook (IMF)',
+    window: 'April and October, with shorter updates in January and July',
+    months: [4, 10],
+    kind: 'macro',
+    url: 'https://www.imf.org/en/Publications/WEO',
+    publisher: /IMF World Economic Outlook/,
+  },
+  {
     name: 'Human Development Report (UNDP)',
     window: 'Irregular: about once a year, without a fixed month',
     months: [],

@@ -224,6 +224,26 @@ describe('the published snapshot', () => {
     const edu = readFileSync(path.join(out, 'edu', 'index.html'), 'utf8');
     for (const id of ['types', 'tools', 'pipeline', 'learn']) expect(edu).toContain(`id="${id}"`);
   });
+
+  it('opens the app from its pages: every dataset named, every country of a story, each chart', () => {
+    const catalog = readJson<Array<{ slug: string }>>('data/catalog.json');
+    const pages = ['index.html', 'dashboards.html', 'glossary.html', 'sources.html'].map((p) =>
+      readFileSync(path.join(out, p), 'utf8'),
+    );
+    for (const { slug } of catalog) {
+      for (const [i, html] of pages.entries()) {
+        if (i === 0 && !html.includes(`data/${slug}.json`)) continue; // the start page lists a few
+        expect(html, `${slug} on page ${i}`).toContain(`href="app/dataset/${slug}"`);
+      }
+    }
+    // The raw file stays linked, as JSON.
+    expect(pages[1]).toMatch(/<a href="data\/[^"]+\.json">JSON<\/a>/);
+    const story = readFileSync(path.join(out, 'stories', 'happiest-countries.html'), 'utf8');
+    expect(story).toMatch(
+      /<a class="chart-link" href="\.\.\/app\/dataset\/whr-happiness"[^>]*><svg/,
+    );
+    expect(story).toContain('<a href="../app/country/FIN">Finland</a>');
+  });
 });
 
 describe('buildSite', () => {

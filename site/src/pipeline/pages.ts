@@ -1,6 +1,6 @@
 // The site's HTML pages. Plain static files: each readable without scripts.
 import type { DatasetDef } from './datasets';
-import { escapeHtml, page, table } from './html';
+import { appDataset, appCountry, escapeHtml, page, table } from './html';
 import type { BuiltDataset } from './publish';
 import { byText, catalogOrder, withUnit } from './publish';
 import type { Story } from './stories';
@@ -54,7 +54,7 @@ export function indexPage(
       const items = list
         .map((d) => {
           const c = coverage(d);
-          return `<li><a href="data/${d.def.slug}.json"><strong>${escapeHtml(d.def.title)}</strong></a> <span class="dim">· ${escapeHtml(d.def.unit)} · ${c.countries} countries · ${escapeHtml(span(c))}</span><br><span class="dim small">${escapeHtml(d.def.source)}</span></li>`;
+          return `<li><a href="${appDataset('', d.def.slug)}"><strong>${escapeHtml(d.def.title)}</strong></a> <span class="dim">· ${escapeHtml(d.def.unit)} · ${c.countries} countries · ${escapeHtml(span(c))} · <a href="data/${d.def.slug}.json">JSON</a></span><br><span class="dim small">${escapeHtml(d.def.source)}</span></li>`;
         })
         .join('\n');
       return `<section><h2>${escapeHtml(TOPIC_LABELS[topic] ?? topic)}</h2><ul class="list">\n${items}\n</ul></section>`;
@@ -112,7 +112,7 @@ export function dashboardsPage(datasets: BuiltDataset[]): string {
           const t = trendValues(d);
           const last = t.values[t.values.length - 1];
           const label = `${d.def.title}: ${t.what}, ${span(c)}`;
-          return `<article class="card"><h3>${escapeHtml(d.def.title)}</h3>${sparkline(t.values, label)}<p class="dim small">${escapeHtml(t.what === 'world' ? 'World' : 'Median country')} ${escapeHtml(c.last)}: <strong>${last === undefined ? '—' : escapeHtml(withUnit(last, d.def))}</strong> · ${c.countries} countries · ${escapeHtml(span(c))}</p><p class="small"><a href="data/${d.def.slug}.json">Data</a> · <a href="glossary#${d.def.slug}">About</a></p></article>`;
+          return `<article class="card"><h3><a href="${appDataset('', d.def.slug)}">${escapeHtml(d.def.title)}</a></h3>${sparkline(t.values, label)}<p class="dim small">${escapeHtml(t.what === 'world' ? 'World' : 'Median country')} ${escapeHtml(c.last)}: <strong>${last === undefined ? '—' : escapeHtml(withUnit(last, d.def))}</strong> · ${c.countries} countries · ${escapeHtml(span(c))}</p><p class="small"><a href="${appDataset('', d.def.slug)}">Open in the app</a> · <a href="data/${d.def.slug}.json">JSON</a> · <a href="glossary#${d.def.slug}">About</a></p></article>`;
         })
         .join('\n');
       return `<section><h2>${escapeHtml(TOPIC_LABELS[topic] ?? topic)}</h2><div class="cards">\n${rows}\n</div></section>`;
@@ -134,7 +134,7 @@ export function glossaryPage(datasets: BuiltDataset[]): string {
     .sort((a, b) => catalogOrder(a.def, b.def))
     .map((d) => {
       const c = coverage(d);
-      return `<article class="entry" id="${d.def.slug}"><h3>${escapeHtml(d.def.title)}</h3><p>${escapeHtml(d.def.summary)}</p><dl><dt>Unit</dt><dd>${escapeHtml(d.def.unit)}</dd><dt>Source</dt><dd>${escapeHtml(d.def.source)}</dd><dt>Licence</dt><dd>${escapeHtml(d.def.license)}</dd><dt>Coverage</dt><dd>${c.countries} countries, ${escapeHtml(span(c))}</dd><dt>File</dt><dd><a href="data/${d.def.slug}.json"><code>/data/${d.def.slug}.json</code></a></dd></dl></article>`;
+      return `<article class="entry" id="${d.def.slug}"><h3><a href="${appDataset('', d.def.slug)}">${escapeHtml(d.def.title)}</a></h3><p>${escapeHtml(d.def.summary)}</p><dl><dt>Unit</dt><dd>${escapeHtml(d.def.unit)}</dd><dt>Source</dt><dd>${escapeHtml(d.def.source)}</dd><dt>Licence</dt><dd>${escapeHtml(d.def.license)}</dd><dt>Coverage</dt><dd>${c.countries} countries, ${escapeHtml(span(c))}</dd><dt>File</dt><dd><a href="data/${d.def.slug}.json">JSON</a> <code>/data/${d.def.slug}.json</code></dd></dl></article>`;
     })
     .join('\n');
   const body = `<h1>Glossary — metric reference</h1><p class="lead">What each dataset measures, in which unit, who publishes it and under which licence; first the terms the app uses.</p>\n${termsSection(defs)}\n<section id="datasets"><h2>Datasets</h2>\n${entries}\n</section>`;
@@ -153,13 +153,20 @@ export function storyPage(s: Story, defs: Map<string, DatasetDef>): string {
     .filter((d): d is DatasetDef => d !== undefined)
     .map(
       (d) =>
-        `<li><a href="../glossary#${d.slug}">${escapeHtml(d.title)}</a>: ${escapeHtml(d.source)} — ${escapeHtml(d.license)}</li>`,
+        `<li><a href="${appDataset('../', d.slug)}">${escapeHtml(d.title)}</a>: ${escapeHtml(d.source)} — ${escapeHtml(d.license)} · <a href="../data/${d.slug}.json">JSON</a> · <a href="../glossary#${d.slug}">About</a></li>`,
     )
     .join('');
+  const chartSlug = s.uses[0];
+  const chart = chartSlug
+    ? `<a class="chart-link" href="${appDataset('../', chartSlug)}" aria-label="Open ${escapeHtml(defs.get(chartSlug)?.title ?? chartSlug)} in the app">${s.chart}</a>`
+    : s.chart;
+  const codes = s.countries ?? {};
+  const countryLink = (cell: string) =>
+    Object.hasOwn(codes, cell) ? appCountry('../', codes[cell]!) : undefined;
   const body = `<p class="tag">${escapeHtml(s.tag)}</p><h1>${escapeHtml(s.title)}</h1><p class="lead">${escapeHtml(s.dek)}</p>
-<figure>${s.chart}</figure>
+<figure>${chart}</figure>
 <p>${escapeHtml(s.notes)}</p>
-${table(s.tableHead, s.tableRows, s.tableCaption)}
+${table(s.tableHead, s.tableRows, s.tableCaption, 1, countryLink)}
 <section><h2>Sources</h2><ul>${sources}</ul></section>`;
   return page({ title: s.title, description: s.dek, root: '../', body });
 }
@@ -274,7 +281,7 @@ export function sourcesPage(datasets: BuiltDataset[]): string {
   for (const d of [...datasets].sort((a, b) => catalogOrder(a.def, b.def))) {
     const key = `${d.def.source}\u0000${d.def.license}`;
     const e = bySource.get(key) ?? { license: d.def.license, titles: [] };
-    e.titles.push(`<a href="glossary#${d.def.slug}">${escapeHtml(d.def.title)}</a>`);
+    e.titles.push(`<a href="${appDataset('', d.def.slug)}">${escapeHtml(d.def.title)}</a>`);
     bySource.set(key, e);
   }
   const rows = [...bySource]

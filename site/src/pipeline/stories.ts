@@ -18,6 +18,8 @@ export interface Story extends StoryJson {
   tableCaption: string;
   /** Datasets the story uses, for its sources line. */
   uses: string[];
+  /** The code of each country the story names (its table's names), to link its profile. */
+  countries?: Record<string, string>;
   notes: string;
 }
 
@@ -423,7 +425,16 @@ export function buildStories(datasets: BuiltDataset[]): Story[] {
     fertilityFall(sets),
     lifeExpectancyGap(sets),
   ];
-  return stories.filter((s): s is Story => s !== undefined);
+  return stories
+    .filter((s): s is Story => s !== undefined)
+    .map((s) => ({ ...s, countries: countryCodes(s.uses.map((u) => sets.get(u))) }));
+}
+
+/** Name → code of every country in the datasets a story uses. */
+function countryCodes(used: (BuiltDataset | undefined)[]): Record<string, string> {
+  const codes: Record<string, string> = {};
+  for (const ds of used) for (const o of ds?.data ?? []) if (o.iso) codes[o.entity] ??= o.iso;
+  return codes;
 }
 
 /** A story's record for stories.json. */

@@ -68,6 +68,10 @@ export interface MemoryFiles extends Files {
   failDirectory(kind: DirectoryKind, fail: boolean): void;
   /** Makes every write fail (a full disk), or work again. */
   failWrites(fail: boolean): void;
+  /** Makes `exists` reject (a storage error, not a missing file), or work again. */
+  failExists(fail: boolean): void;
+  /** Makes every read reject although the file is there (an I/O error), or work again. */
+  failReads(fail: boolean): void;
   /** How many times `directory` was asked, per kind. */
   readonly directoryLookups: Record<DirectoryKind, number>;
   /** Resolves when every write started so far has finished (successfully or not). */
@@ -179,6 +183,8 @@ function createFiles(options: MemoryPlatformOptions): MemoryFiles {
   const store = new Map<string, Uint8Array>();
   const failingDirs = new Set<DirectoryKind>();
   let writesFail = false;
+  let existsFails = false;
+  let readsFail = false;
   const pending = new Set<Promise<void>>();
   const directoryLookups: Record<DirectoryKind, number> = { support: 0, cache: 0, temp: 0 };
 
@@ -194,11 +200,13 @@ function createFiles(options: MemoryPlatformOptions): MemoryFiles {
       return memoryDirectories[kind];
     },
     async exists(path) {
+      if (existsFails) throw new Error(`Cannot look up ${path}`);
       return store.has(normalizePath(path));
     },
     async readBytes(path) {
       const bytes = store.get(normalizePath(path));
       if (bytes === undefined) throw new FileNotFoundError(path);
+      if (readsFail) throw new Error(`I/O error reading ${path}`);
       return bytes.slice();
     },
     writeBytes(path, bytes) {
@@ -243,6 +251,12 @@ function createFiles(options: MemoryPlatformOptions): MemoryFiles {
     },
     failWrites(fail) {
       writesFail = fail;
+    },
+    failExists(fail) {
+      existsFails = fail;
+    },
+    failReads(fail) {
+      readsFail = fail;
     },
     async idle() {
       while (pending.size > 0) await Promise.all([...pending]);

@@ -40,5 +40,11 @@ export function createLazyCapacitorPlatform(): Platform {
     share: {
       shareFile: async (request) => (await load()).share.shareFile(request),
     },
+    notifications: {
+      init: async (setup) => (await load()).notifications.init(setup),
+      requestPermission: async () => (await load()).notifications.requestPermission(),
+      schedule: async (n) => (await load()).notifications.schedule(n),
+      cancel: async (id) => (await load()).notifications.cancel(id),
+    },
   };
 }

@@ -11,6 +11,7 @@ import {
   type MemoryCapture,
   type MemoryShare,
 } from './share';
+import { createMemoryNotifications, type MemoryNotifications } from './notifications';
 import type {
   Assets,
   DirectoryKind,
@@ -97,7 +98,9 @@ export interface MemoryPlatform extends Platform {
   readonly files: MemoryFiles;
   readonly assets: MemoryAssets;
   readonly launcher: MemoryLauncher;
-  readonly timeZone: TimeZoneInfo & { set(name: string): void };
+  /** `set(undefined)` makes the device report no zone name. */
+  readonly timeZone: TimeZoneInfo & { set(name: string | undefined): void };
+  readonly notifications: MemoryNotifications;
   readonly capture: MemoryCapture;
   readonly share: MemoryShare;
 }
@@ -267,7 +270,7 @@ function createFiles(options: MemoryPlatformOptions): MemoryFiles {
 
 export function createMemoryPlatform(options: MemoryPlatformOptions = {}): MemoryPlatform {
   const assets = new Map<string, string>(Object.entries(options.assets ?? {}));
-  let zone = options.timeZone ?? 'Europe/Berlin';
+  let zone: string | undefined = options.timeZone ?? 'Europe/Berlin';
   const opened: LaunchRecord[] = [];
 
   return {
@@ -286,6 +289,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     },
     timeZone: {
       async localName() {
+        if (zone === undefined) throw new Error('No time-zone name');
         return zone;
       },
       set(name) {
@@ -300,5 +304,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     },
     capture: createMemoryCapture(),
     share: createMemoryShare(),
+    notifications: createMemoryNotifications(),
   };
 }
+export type { MemoryNotifications } from './notifications';

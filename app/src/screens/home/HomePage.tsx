@@ -1,23 +1,53 @@
-import { menuOutline, searchOutline } from 'ionicons/icons';
+import { lazy, Suspense } from 'react';
+import {
+  chevronForward,
+  menuOutline,
+  notifications,
+  notificationsOutline,
+  searchOutline,
+  star,
+} from 'ionicons/icons';
 import { kSiteLabel } from '../../config';
+import type { CatalogEntry } from '../../data/catalog';
+import { flagFromIso } from '../../data/flags';
+import type { Country, Release, Story } from '../../data/records';
 import { useShell } from '../../app/shellContext';
-import { openQuiz, openSearch } from '../../app/navigation';
-import { catalogNotifier } from '../../stores/catalog';
+import { openQuiz, openSearch, push } from '../../app/navigation';
+import { catalogBySlug, catalogNotifier } from '../../stores/catalog';
+import { favoritesNotifier } from '../../stores/favorites';
 import { useObservable } from '../../stores/observable';
+import { reminders } from '../../stores/reminders';
 import { themeNotifier, toggleTheme } from '../../stores/theme';
 import { brandMark, brandTagline, brandWordmark } from '../../theme/brand';
+import {
+  distinctTopics,
+  favoriteCountries,
+  favoriteDatasets,
+  kFeaturedStory,
+  releaseLine,
+  storiesShown,
+} from './homeFeed';
+import { openStory, toggleReminder, useHomeFeed } from './useHomeFeed';
 import './home.css';
 
+// The map and its outlines come after the first frame, once there are values to show.
+const HomeMap = lazy(() => import('./HomeMap'));
+
 /**
- * The Home tab. For now: the header with its theme, search and menu buttons, the tagline, the
- * quiz invitation, the catalog's headline numbers and the footer; the featured map, favourites,
- * releases and stories join it with the home feed.
+ * The Home tab: header, tagline, the featured happiness map, the quiz invitation, the catalog's
+ * headline numbers, favourites, the upcoming data releases, the data stories and the footer.
  */
 export function HomePage() {
   const { openMenu } = useShell();
   const catalog = useObservable(catalogNotifier);
   const isLight = useObservable(themeNotifier);
-  const topics = new Set(catalog.map((entry) => entry.topic)).size;
+  const feed = useHomeFeed();
+  const { top, mapValues, countries } = feed;
+
+  const openCountry = (iso: string) => {
+    const country = countries.find((c) => c.iso === iso);
+    if (country) void push('/country/' + encodeURIComponent(country.iso), country);
+  };
 
   return (
     <ion-content class="ov-tab-content">
@@ -57,6 +87,23 @@ export function HomePage() {
         </header>
         <div className="ov-home-tagline">{brandTagline()}</div>
 
+        <section className="ov-home-hero" aria-label="Featured · World Happiness Report">
+          <button
+            type="button"
+            className="ov-home-hero-tap"
+            aria-label={`${heroTitle(top[0]?.entity)}. Read the story`}
+            onClick={() => openStory(kFeaturedStory)}
+          />
+          <p className="ov-home-hero-kicker">Featured · World Happiness Report</p>
+          <h2 className="ov-home-hero-title">{heroTitle(top[0]?.entity)}</h2>
+          {mapValues && Object.keys(mapValues).length > 0 && (
+            <Suspense fallback={<div className="ov-home-map-space" />}>
+              <HomeMap values={mapValues} onCountryTap={openCountry} />
+            </Suspense>
+          )}
+          <p className="ov-home-hero-link">Read the story →</p>
+        </section>
+
         <button type="button" className="ov-quiz-card" onClick={() => void openQuiz()}>
           <span className="ov-quiz-emoji" aria-hidden="true">
             🧩
@@ -70,14 +117,24 @@ export function HomePage() {
 
         <div className="ov-stat-row">
           <StatBox value={String(catalog.length)} label="indicators" />
-          <StatBox value={String(topics)} label="topics" />
+          <StatBox value={String(distinctTopics(catalog))} label="topics" />
           <StatBox value="190+" label="countries" />
         </div>
+
+        <Favorites countries={countries} onCountry={openCountry} />
+        <Releases releases={feed.releases} />
+        <Stories stories={feed.stories} />
 
         <p className="ov-home-footer">Open data · full site at {kSiteLabel}</p>
       </div>
     </ion-content>
   );
+}
+
+function heroTitle(leader: string | undefined): string {
+  return leader !== undefined
+    ? leader + ' leads the happiness ranking'
+    : 'The world’s happiest countries';
 }
 
 function StatBox({ value, label }: { value: string; label: string }) {
@@ -86,5 +143,140 @@ function StatBox({ value, label }: { value: string; label: string }) {
       <span className="ov-stat-value">{value}</span>
       <span className="ov-stat-label">{label}</span>
     </div>
+  );
+}
+
+function SectionHeading({ emoji, text }: { emoji: string; text: string }) {
+  return (
+    <h2 className="ov-home-heading">
+      <span aria-hidden="true">{emoji} </span>
+      {text}
+    </h2>
+  );
+}
+
+function Favorites({
+  countries,
+  onCountry,
+}: {
+  countries: readonly Country[];
+  onCountry: (iso: string) => void;
+}) {
+  const favorites = useObservable(favoritesNotifier);
+  // Read so that a new catalog lists the favourite datasets again.
+  useObservable(catalogNotifier);
+  if (favorites.countries.size === 0 && favorites.datasets.size === 0) return null;
+  const chips = favoriteCountries(countries, favorites);
+  const cards = favoriteDatasets(catalogBySlug(), favorites);
+  return (
+    <section className="ov-home-section">
+      <SectionHeading emoji="⭐" text="Favorites" />
+      {chips.length > 0 && (
+        <div className="ov-home-chips">
+          {chips.map((c) => (
+            <button
+              key={c.iso}
+              type="button"
+              className="ov-home-chip"
+              onClick={() => onCountry(c.iso)}
+            >
+              {flagFromIso(c.iso) + ' ' + c.name}
+            </button>
+          ))}
+        </div>
+      )}
+      {cards.length > 0 && (
+        <div className={chips.length > 0 ? 'ov-home-cards ov-home-gap' : 'ov-home-cards'}>
+          {cards.map((entry) => (
+            <DatasetCard key={entry.slug} entry={entry} />
+          ))}
+        </div>
+      )}
+    </section>
+  );
+}
+
+function DatasetCard({ entry }: { entry: CatalogEntry }) {
+  return (
+    <button
+      type="button"
+      className="ov-home-card ov-home-fav"
+      onClick={() =>
+        void push('/dataset/' + encodeURIComponent(entry.slug), {
+          slug: entry.slug,
+          title: entry.title,
+        })
+      }
+    >
+      <ion-icon icon={star} class="ov-home-fav-star" aria-hidden="true" />
+      <span className="ov-home-fav-title">{entry.title}</span>
+      <ion-icon icon={chevronForward} class="ov-home-chevron" aria-hidden="true" />
+    </button>
+  );
+}
+
+function Releases({ releases }: { releases: readonly Release[] }) {
+  const set = useObservable(reminders);
+  if (releases.length === 0) return null;
+  return (
+    <section className="ov-home-section">
+      <SectionHeading emoji="📅" text="Data releases" />
+      <p className="ov-home-note">Tap the bell to get a reminder when new data is due.</p>
+      <ul className="ov-home-cards" aria-label="Data releases">
+        {releases.slice(0, 4).map((release) => {
+          const on = set.has(release.name);
+          return (
+            <li key={release.name} className="ov-home-card ov-home-release">
+              <span className="ov-home-release-text">
+                <span className="ov-home-release-name">{release.name}</span>
+                <span className="ov-home-note">{releaseLine(release)}</span>
+              </span>
+              <button
+                type="button"
+                className={on ? 'ov-icon-button ov-bell is-on' : 'ov-icon-button ov-bell'}
+                aria-label={`Reminder for ${release.name}: ${on ? 'on' : 'off'}`}
+                title={on ? 'Turn the reminder off' : 'Remind me'}
+                aria-pressed={on}
+                onClick={() => void toggleReminder(release)}
+              >
+                <ion-icon icon={on ? notifications : notificationsOutline} aria-hidden="true" />
+              </button>
+            </li>
+          );
+        })}
+      </ul>
+    </section>
+  );
+}
+
+function Stories({ stories }: { stories: readonly Story[] }) {
+  const shown = storiesShown(stories);
+  return (
+    <section className="ov-home-section">
+      <SectionHeading emoji="📰" text="Data stories" />
+      <p className="ov-home-note">Visual stories built on public data.</p>
+      {stories.length === 0 ? (
+        <div className="ov-home-spinner" role="progressbar" aria-label="Loading stories">
+          <span className="ov-home-spinner-ring" />
+        </div>
+      ) : (
+        <div className="ov-home-cards">
+          {shown.map((story) => (
+            <StoryCard key={story.slug} story={story} onTap={() => openStory(story.slug)} />
+          ))}
+        </div>
+      )}
+    </section>
+  );
+}
+
+function StoryCard({ story, onTap }: { story: Story; onTap: () => void }) {
+  return (
+    <button type="button" className="ov-home-card ov-story" onClick={onTap}>
+      <span className="ov-story-tag">{story.tag.toUpperCase()}</span>
+      <span className="ov-story-title">{story.title}</span>
+      <span className="ov-story-dek">{story.dek}</span>
+      <span className="ov-story-link">Read on the site ↗</span>
+    </button>
   );
 }

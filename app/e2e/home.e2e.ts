@@ -1,0 +1,93 @@
+import { afterAll, describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { closeBrowser, newPhoneContext, openApp, pageErrors } from './harness/browser';
+
+afterAll(closeBrowser);
+
+// The fixture's releases are due in March, April & October, June, July, July & December: on
+// 15 March the four nearest are the first, second, fifth and third of the file.
+const march = new Date('2026-03-15T12:00:00+01:00');
+
+/** A phone on 15 March whose user grants or refuses notifications when asked. */
+async function phone(grant: boolean): Promise<BrowserContext> {
+  const context = await newPhoneContext();
+  await context.clock.setFixedTime(march);
+  if (grant) {
+    await context.grantPermissions(['notifications']);
+  } else {
+    // Playwright can only grant; headless Chromium leaves a prompt unanswered, so the page
+    // sees the answer of a user who refuses.
+    await context.addInitScript(() => {
+      Object.defineProperty(Notification, 'permission', { get: () => 'default' });
+      Notification.requestPermission = async () => 'denied';
+    });
+  }
+  return context;
+}
+
+const bell = (page: Page, name: string, on: boolean) =>
+  page.getByRole('button', { name: `Reminder for ${name}: ${on ? 'on' : 'off'}` });
+
+/** The text of the newest toast on screen. */
+async function toast(page: Page): Promise<string | undefined> {
+  const toasts = page.locator('ion-toast');
+  if ((await toasts.count()) === 0) return undefined;
+  return toasts.last().evaluate((t) => (t as HTMLElement & { message: string }).message);
+}
+
+describe('home', () => {
+  it('lists the four nearest releases and the stories but the featured one', async () => {
+    const context = await phone(false);
+    const page = await openApp('', { context });
+    const names = page.locator('.ov-home-release-name');
+    await expect
+      .poll(() => names.allTextContents(), { timeout: 15_000 })
+      .toEqual([
+        'World Happiness Report',
+        'IMF World Economic Outlook',
+        'Global Emotions Report',
+        'UN World Population Prospects',
+      ]);
+    await expect
+      .poll(() => page.locator('.ov-story-title').allTextContents())
+      .toEqual(['Living longer, almost everywhere']);
+    await expect
+      .poll(() => page.locator('.ov-home-hero-title').textContent())
+      .toBe('Finland leads the happiness ranking');
+    expect(pageErrors(page)).toEqual([]);
+    await context.close();
+  });
+
+  it('sets a reminder: the bell fills, a toast says when, and it is still on after a reload', async () => {
+    const context = await phone(true);
+    const page = await openApp('', { context });
+    await bell(page, 'IMF World Economic Outlook', false).tap({ timeout: 15_000 });
+    await expect
+      .poll(() => toast(page))
+      .toBe('Will remind when IMF World Economic Outlook is due (April & October)');
+    await bell(page, 'IMF World Economic Outlook', true).waitFor();
+    const colour = await bell(page, 'IMF World Economic Outlook', true).evaluate(
+      (b) => getComputedStyle(b).color,
+    );
+    expect(colour).toBe('rgb(255, 176, 0)'); // kAmber, dark theme
+
+    await page.reload();
+    await bell(page, 'IMF World Economic Outlook', true).waitFor({ timeout: 15_000 });
+    await bell(page, 'IMF World Economic Outlook', true).tap();
+    await expect.poll(() => toast(page)).toBe('Reminder off — IMF World Economic Outlook');
+    await bell(page, 'IMF World Economic Outlook', false).waitFor();
+    expect(pageErrors(page)).toEqual([]);
+    await context.close();
+  });
+
+  it('says so when the permission is refused, and the bell stays off', async () => {
+    const context = await phone(false);
+    const page = await openApp('', { context });
+    await bell(page, 'World Happiness Report', false).tap({ timeout: 15_000 });
+    await expect
+      .poll(() => toast(page))
+      .toBe("Couldn't set a reminder — check notification permission");
+    expect(await bell(page, 'World Happiness Report', false).count()).toBe(1);
+    await context.close();
+  });
+});

@@ -5,6 +5,25 @@ import jsxA11y from 'eslint-plugin-jsx-a11y';
 import prettier from 'eslint-config-prettier';
 import globals from 'globals';
 
+const capacitor = [
+  { group: ['@capacitor/*'], message: 'Only app/src/platform/ talks to Capacitor.' },
+];
+const screens = {
+  group: ['**/screens/**'],
+  message: 'Only app/src/app/routes.ts imports screens.',
+};
+const shell = { group: ['**/app/*'], message: 'The shell is above this layer.' };
+const nav = { group: ['**/nav/*'], message: 'Navigation is above this layer.' };
+
+/** One `no-restricted-imports` block per layer (the last matching block wins in flat config). */
+function layers(blocks) {
+  return blocks.map(({ files, ignores, banned }) => ({
+    files,
+    ...(ignores ? { ignores } : {}),
+    rules: { 'no-restricted-imports': ['error', { patterns: banned }] },
+  }));
+}
+
 export default tseslint.config(
   {
     ignores: [
@@ -39,6 +58,27 @@ export default tseslint.config(
     ],
     languageOptions: { globals: { ...globals.node, ...globals.browser } },
   },
+  // Layers: screens → widgets, stores, theme → data → platform. Only the platform speaks to
+  // Capacitor, and only the route table imports screens, so the lower layers never see them.
+  ...layers([
+    {
+      files: ['app/src/**/*.{ts,tsx}'],
+      ignores: ['app/src/platform/**'],
+      banned: capacitor,
+    },
+    {
+      files: ['app/src/widgets/**', 'app/src/stores/**', 'app/src/data/**', 'app/src/theme/**'],
+      banned: [...capacitor, screens, shell, nav],
+    },
+    { files: ['app/src/platform/**'], banned: [screens, shell, nav] },
+    { files: ['app/src/nav/**'], banned: [...capacitor, screens, shell] },
+    { files: ['app/src/screens/**'], banned: [...capacitor, shell] },
+    {
+      files: ['app/src/app/**'],
+      ignores: ['app/src/app/routes.ts'],
+      banned: [...capacitor, screens],
+    },
+  ]),
   {
     rules: {
       '@typescript-eslint/no-unused-vars': [

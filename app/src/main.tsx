@@ -1,7 +1,7 @@
 import { createRoot } from 'react-dom/client';
 import { setupDeferredIonic, setupIonic } from './app/ionic';
 import { OrvalenApp } from './app/OrvalenApp';
-import { setRootBack } from './app/navigation';
+import { setRootBack } from './nav/navigation';
 import { getPlatform } from './platform';
 import { loadCatalog } from './stores/catalog';
 import { loadFavorites } from './stores/favorites';

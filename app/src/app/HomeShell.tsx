@@ -2,12 +2,9 @@ import { lazy, Suspense, useCallback, useMemo, useRef, useState } from 'react';
 import { catalogNotifier } from '../stores/catalog';
 import { useObservable } from '../stores/observable';
 import { themeNotifier, toggleTheme } from '../stores/theme';
-import { HomePage } from '../screens/home/HomePage';
-import { ChartsPage } from '../screens/catalog/ChartsPage';
-import { CountriesPage } from '../screens/countries/CountriesPage';
-import { EduPage } from '../screens/edu/EduPage';
-import { openExplore, openQuiz, stackDepth } from './navigation';
-import { ShellContext, type ShellActions } from './shellContext';
+import { openExplore, openQuiz, stackDepth } from '../nav/navigation';
+import { ShellContext, type ShellActions } from '../nav/shellContext';
+import { ChartsPage, CountriesPage, EduPage, HomePage } from './routes';
 import { SideMenu } from './SideMenu';
 import { bizSlugs, tabs } from './tabs';
 

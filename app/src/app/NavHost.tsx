@@ -1,7 +1,8 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { useObservable } from '../stores/observable';
-import { attachNav, detachNav, navViews, type NavElement } from './navigation';
+import { attachNav, detachNav, navViews, type NavElement } from '../nav/navigation';
+import { routes } from './routes';
 
 /**
  * The app's `ion-nav`: `root` (the shell) at the bottom, pushed screens above it. Each view is
@@ -18,7 +19,7 @@ export function NavHost({ root, base }: { root: ReactNode; base: string }) {
     const el = ref.current as NavElement | null;
     const rootEl = rootRef.current;
     if (!el || !rootEl) return;
-    void attachNav(el, rootEl, base);
+    void attachNav(el, rootEl, { base, routes });
     return () => detachNav(el);
   }, [base]);
 

@@ -2,6 +2,7 @@ import { useLayoutEffect, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { themeNotifier } from '../stores/theme';
 import { applyTheme, buildTheme } from '../theme/buildTheme';
+import { SheetHost } from '../widgets/search-sheet/SheetHost';
 import { HomeShell } from './HomeShell';
 import { NavHost } from './NavHost';
 
@@ -49,6 +50,7 @@ export function OrvalenApp({ base = import.meta.env.BASE_URL }: { base?: string 
   return (
     <ion-app class="ov-app" data-theme={isLight ? 'light' : 'dark'}>
       <NavHost base={base} root={<HomeShell key={isLight ? 'light' : 'dark'} />} />
+      <SheetHost />
     </ion-app>
   );
 }

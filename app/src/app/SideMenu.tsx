@@ -11,7 +11,7 @@ import {
 import { getPlatform } from '../platform';
 import { brandMark, brandTagline, brandWordmark } from '../theme/brand';
 import { menuLinks } from './menuLinks';
-import { northEastArrow, scatterPlotOutline } from './icons';
+import { northEastArrow, scatterPlotOutline } from '../theme/icons';
 import { tabs } from './tabs';
 
 export interface SideMenuProps {

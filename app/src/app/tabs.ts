@@ -5,7 +5,7 @@ import {
   homeOutline,
   schoolOutline,
 } from 'ionicons/icons';
-import { ballotBoxOutline } from './icons';
+import { ballotBoxOutline } from '../theme/icons';
 
 export interface TabDef {
   /** Stable id, also Ionic's `tab` name. */

@@ -84,6 +84,20 @@ export const topicLabels: ReadonlyMap<string, string> = new Map([
   ['attitudes', '🧭 Attitudes & values'],
 ]);
 
+const topicOrder: readonly string[] = [...topicLabels.keys()];
+
+/** The fixed place of a topic key, 0 to 11; any other key (the empty one too) ranks 12. */
+export function topicRank(key: string): number {
+  const i = topicOrder.indexOf(key);
+  return i < 0 ? topicOrder.length : i;
+}
+
+/** The distinct keys of `keys` by `topicRank`; keys of equal rank in first-appearance order. */
+export function sortTopics(keys: Iterable<string>): string[] {
+  // A stable sort of the distinct keys keeps first appearance within a rank.
+  return [...new Set(keys)].sort((a, b) => topicRank(a) - topicRank(b));
+}
+
 function titleKey(title: string): string {
   return title.toLowerCase().replaceAll('₂', '2');
 }

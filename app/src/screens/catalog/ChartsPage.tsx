@@ -1,6 +1,7 @@
 import { useDeferredValue, useState } from 'react';
 import type { CatalogEntry } from '../../data/catalog';
-import { push } from '../../app/navigation';
+import { links } from '../../nav/links';
+import { push } from '../../nav/navigation';
 import { catalogNotifier } from '../../stores/catalog';
 import { useObservable } from '../../stores/observable';
 import { pageTitleStyle } from '../../theme/brand';
@@ -63,7 +64,7 @@ export function ChartsPage({ title, kind, slugs }: ChartsPageProps) {
               <button
                 type="button"
                 className="ov-card ov-charts-row"
-                onClick={() => void push(`/dataset/${encodeURIComponent(entry.slug)}`, entry)}
+                onClick={() => void push(links.dataset(entry))}
               >
                 <span className="ov-charts-text">
                   <span className="ov-charts-title">{entry.title}</span>

@@ -1,11 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { kSiteUrl } from '../../config';
 import { _resetCacheDir } from '../../data/fetch';
-import { setPlatform } from '../../platform';
 import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory';
 import { favoritesNotifier } from '../../stores/favorites';
 import type { ShareInput } from '../share/SharePreviewPage';
+import type { Link } from '../../nav/types';
+import { renderScreen } from '../../test/renderScreen';
 import DatasetPage from './DatasetPage';
 
 // Ionic's overlays and refresher need a real browser; here they stay plain elements.
@@ -16,17 +17,6 @@ vi.mock('@ionic/core/components/ion-refresher.js', () => ({
 vi.mock('@ionic/core/components/ion-refresher-content.js', () => ({
   defineCustomElement: () => undefined,
 }));
-// The shell's title bar, without its Ionic elements.
-vi.mock('../../app/ScreenFrame', () => import('../../test/ScreenFrameStub'));
-const pushed = vi.hoisted(() => [] as { path: string; state: unknown }[]);
-vi.mock('../../app/routes', async (original) => ({
-  ...(await original<typeof import('../../app/routes')>()),
-  push: (path: string, state?: unknown) => {
-    pushed.push({ path, state });
-    return Promise.resolve();
-  },
-}));
-
 interface Obs {
   entity: string;
   period: number | string;
@@ -53,19 +43,25 @@ function ranked(n: number, periods: (number | string)[]): Obs[] {
 }
 
 let platform: MemoryPlatform;
+let pushed: Link[] = [];
 const url = (slug: string) => `${kSiteUrl}/data/${slug}.json`;
 
 beforeEach(() => {
   _resetCacheDir();
-  pushed.length = 0;
+  pushed = [];
   favoritesNotifier.set({ countries: new Set(), datasets: new Set() });
   platform = createMemoryPlatform();
-  setPlatform(platform);
 });
-afterEach(() => setPlatform(undefined));
 
 function open(slug = 'wb-fertility', state?: { slug: string; title: string }) {
-  return render(<DatasetPage params={{ slug }} path={`/dataset/${slug}`} state={state} />);
+  const result = renderScreen(DatasetPage, {
+    params: { slug },
+    path: `/dataset/${slug}`,
+    state,
+    platform,
+  });
+  pushed = result.nav.pushed;
+  return result;
 }
 
 const rows = () =>
@@ -184,7 +180,7 @@ describe('DatasetPage', () => {
     const slug = state?.slug ?? 'not-in-the-catalog';
     platform.http.route(url(slug), { body: datasetJson(ranked(1, [2011]), 'From the file') });
     open(slug, state);
-    expect(document.querySelector('.ov-test-title')?.textContent).toBe(title);
+    expect(document.querySelector('.ov-screen-title')?.textContent).toBe(title);
   });
 
   it('stars and un-stars the dataset, following the favourites', async () => {

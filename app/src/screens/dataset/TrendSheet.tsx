@@ -1,12 +1,10 @@
-import { useEffect, useMemo, useRef } from 'react';
+import { useMemo } from 'react';
 import { arrowDownOutline, arrowUpOutline } from 'ionicons/icons';
-import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';
 import type { Dataset, Observation } from '../../data/records';
 import { chartWatermark } from '../../theme/brand';
+import { BottomSheet } from '../../widgets/BottomSheet';
 import { TrendChart } from '../../widgets/trend-chart';
 import { trendSeries, trendSummary } from './ranking';
-
-defineModal();
 
 /** The change from the first to the last period of the series. */
 export function TrendSummaryLine({ first, last }: { first: Observation; last: Observation }) {
@@ -30,52 +28,26 @@ export interface TrendSheetProps {
   readonly onClosed: () => void;
 }
 
-type ModalElement = HTMLElement & { dismiss?: () => Promise<boolean> };
-
 /**
  * One entity's values over every period, in a bottom sheet sized to its content. It closes with
- * a swipe down, a tap outside and the back button: opening it adds a history entry, so the
- * browser's back closes the sheet before it leaves the screen.
+ * a swipe down, a tap outside and the back button (the browser's back closes the sheet before it
+ * leaves the screen).
  */
 export function TrendSheet({ dataset, observation, open, onClosed }: TrendSheetProps) {
-  const modalRef = useRef<ModalElement>(null);
   const series = useMemo(
     () => (observation ? trendSeries(dataset.data, observation.entity) : []),
     [dataset, observation],
   );
   const points = useMemo(() => series.map((o) => ({ label: o.period, value: o.value })), [series]);
 
-  const pushedRef = useRef(false);
-  useEffect(() => {
-    if (!open || typeof window === 'undefined') return;
-    window.history.pushState({ ...(window.history.state as object | null), ovSheet: true }, '');
-    pushedRef.current = true;
-    const onPop = () => {
-      pushedRef.current = false;
-      void modalRef.current?.dismiss?.();
-    };
-    window.addEventListener('popstate', onPop);
-    return () => {
-      window.removeEventListener('popstate', onPop);
-      // Closed another way (swipe, backdrop, hardware back): drop the entry we added.
-      if (pushedRef.current) {
-        pushedRef.current = false;
-        window.history.back();
-      }
-    };
-  }, [open]);
-
   const first = series[0];
   const last = series[series.length - 1];
   return (
-    <ion-modal
-      ref={modalRef}
-      class="ov-trend-sheet"
-      isOpen={open}
-      breakpoints={[0, 1]}
-      initialBreakpoint={1}
-      aria-label={observation ? `Trend of ${observation.entity}` : 'Trend'}
-      onionModalDidDismiss={onClosed}
+    <BottomSheet
+      className="ov-trend-sheet"
+      open={open}
+      label={observation ? `Trend of ${observation.entity}` : 'Trend'}
+      onClosed={onClosed}
     >
       {observation ? (
         <div className="ov-trend-sheet-body">
@@ -90,6 +62,6 @@ export function TrendSheet({ dataset, observation, open, onClosed }: TrendSheetP
           {chartWatermark()}
         </div>
       ) : null}
-    </ion-modal>
+    </BottomSheet>
   );
 }

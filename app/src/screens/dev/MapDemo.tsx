@@ -1,7 +1,7 @@
 // A page for looking at the world map: both themes side by side, the whole world with values,
 // a tiny country and a large one zoomed with their capitals. Not in the app's navigation.
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
-import { ScreenFrame } from '../../app/ScreenFrame';
+import { ScreenFrame } from '../../nav/ScreenFrame';
 import { paletteFor } from '../../theme/palette';
 import { ChoroLegend } from '../../widgets/choropleth/ChoroLegend';
 import { Choropleth } from '../../widgets/choropleth/Choropleth';

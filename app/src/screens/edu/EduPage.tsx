@@ -1,6 +1,6 @@
 import { kSiteLabel, kSiteUrl } from '../../config';
 import { getPlatform } from '../../platform';
-import { northEastArrow } from '../../app/icons';
+import { northEastArrow } from '../../theme/icons';
 import { pageTitleStyle } from '../../theme/brand';
 import { cssVar } from '../../theme/palette';
 import './edu.css';

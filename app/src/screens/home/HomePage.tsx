@@ -11,8 +11,9 @@ import { kSiteLabel } from '../../config';
 import type { CatalogEntry } from '../../data/catalog';
 import { flagFromIso } from '../../data/flags';
 import type { Country, Release, Story } from '../../data/records';
-import { useShell } from '../../app/shellContext';
-import { openQuiz, openSearch, push } from '../../app/navigation';
+import { links } from '../../nav/links';
+import { openQuiz, openSearch, push } from '../../nav/navigation';
+import { useShell } from '../../nav/shellContext';
 import { catalogBySlug, catalogNotifier } from '../../stores/catalog';
 import { favoritesNotifier } from '../../stores/favorites';
 import { useObservable } from '../../stores/observable';
@@ -28,6 +29,8 @@ import {
   storiesShown,
 } from './homeFeed';
 import { openStory, toggleReminder, useHomeFeed } from './useHomeFeed';
+import { IconButton } from '../../widgets/IconButton';
+import { Refresher } from '../../widgets/Refresher';
 import './home.css';
 
 // The map and its outlines come after the first frame, once there are values to show.
@@ -46,44 +49,25 @@ export function HomePage() {
 
   const openCountry = (iso: string) => {
     const country = countries.find((c) => c.iso === iso);
-    if (country) void push('/country/' + encodeURIComponent(country.iso), country);
+    if (country) void push(links.country(country.iso, { country, countries }));
   };
 
   return (
     <ion-content class="ov-tab-content">
+      <Refresher onRefresh={feed.refresh} />
       <div className="ov-home">
         <header className="ov-home-header">
           {brandMark(40)}
           {brandWordmark()}
           <span className="ov-spacer" />
           <span className="ov-beta">beta</span>
-          <button
-            type="button"
-            className="ov-icon-button ov-emoji-button"
-            aria-label="Toggle light/dark theme"
-            title="Toggle light/dark theme"
+          <IconButton
+            emoji={isLight ? '🌙' : '☀️'}
+            label="Toggle light/dark theme"
             onClick={toggleTheme}
-          >
-            <span aria-hidden="true">{isLight ? '🌙' : '☀️'}</span>
-          </button>
-          <button
-            type="button"
-            className="ov-icon-button"
-            aria-label="Search"
-            title="Search"
-            onClick={() => void openSearch()}
-          >
-            <ion-icon icon={searchOutline} aria-hidden="true" />
-          </button>
-          <button
-            type="button"
-            className="ov-icon-button"
-            aria-label="Menu"
-            title="Menu"
-            onClick={openMenu}
-          >
-            <ion-icon icon={menuOutline} aria-hidden="true" />
-          </button>
+          />
+          <IconButton icon={searchOutline} label="Search" onClick={() => void openSearch()} />
+          <IconButton icon={menuOutline} label="Menu" onClick={openMenu} />
         </header>
         <div className="ov-home-tagline">{brandTagline()}</div>
 
@@ -201,12 +185,7 @@ function DatasetCard({ entry }: { entry: CatalogEntry }) {
     <button
       type="button"
       className="ov-home-card ov-home-fav"
-      onClick={() =>
-        void push('/dataset/' + encodeURIComponent(entry.slug), {
-          slug: entry.slug,
-          title: entry.title,
-        })
-      }
+      onClick={() => void push(links.dataset({ slug: entry.slug, title: entry.title }))}
     >
       <ion-icon icon={star} class="ov-home-fav-star" aria-hidden="true" />
       <span className="ov-home-fav-title">{entry.title}</span>
@@ -231,16 +210,13 @@ function Releases({ releases }: { releases: readonly Release[] }) {
                 <span className="ov-home-release-name">{release.name}</span>
                 <span className="ov-home-note">{releaseLine(release)}</span>
               </span>
-              <button
-                type="button"
-                className={on ? 'ov-icon-button ov-bell is-on' : 'ov-icon-button ov-bell'}
-                aria-label={`Reminder for ${release.name}: ${on ? 'on' : 'off'}`}
-                title={on ? 'Turn the reminder off' : 'Remind me'}
-                aria-pressed={on}
+              <IconButton
+                icon={on ? notifications : notificationsOutline}
+                label={`Reminder for ${release.name}: ${on ? 'on' : 'off'}`}
+                pressed={on}
+                className={on ? 'ov-bell is-on' : 'ov-bell'}
                 onClick={() => void toggleReminder(release)}
-              >
-                <ion-icon icon={on ? notifications : notificationsOutline} aria-hidden="true" />
-              </button>
+              />
             </li>
           );
         })}

@@ -1,8 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { setPlatform } from '../../platform';
 import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory';
 import { kSiteLabel } from '../../config';
+import { renderScreen } from '../../test/renderScreen';
 import { ShareCard } from './ShareCard';
 import SharePreviewPage, { kShareFailure, type ShareInput } from './SharePreviewPage';
 import { cardFractions } from './share-card';
@@ -10,16 +10,6 @@ import { cardFractions } from './share-card';
 // Ionic's overlays need a real browser; here they stay plain elements with their attributes.
 vi.mock('@ionic/core/components/ion-toast.js', () => ({ defineCustomElement: () => undefined }));
 vi.mock('@ionic/core/components/ion-spinner.js', () => ({ defineCustomElement: () => undefined }));
-
-// The shell's title bar, without its Ionic elements.
-vi.mock('../../app/ScreenFrame', () => import('../../test/ScreenFrameStub'));
-const backs = vi.hoisted(() => ({ count: 0 }));
-vi.mock('../../app/routes', async (original) => ({
-  ...(await original<typeof import('../../app/routes')>()),
-  back: () => {
-    backs.count++;
-  },
-}));
 
 const input: ShareInput = {
   source: 'Gapminder',
@@ -36,9 +26,7 @@ beforeEach(() => {
   platform = createMemoryPlatform();
   // happy-dom does no layout: the card is as wide as its stylesheet says.
   platform.capture.sizeOf = () => ({ width: 400, height: 520 });
-  setPlatform(platform);
 });
-afterEach(() => setPlatform(undefined));
 
 function readPngSize(bytes: Uint8Array): { width: number; height: number } {
   const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
@@ -46,7 +34,7 @@ function readPngSize(bytes: Uint8Array): { width: number; height: number } {
 }
 
 function renderPage() {
-  return render(<SharePreviewPage params={{}} path="/share" state={input} />);
+  return renderScreen(SharePreviewPage, { path: '/share', state: input, platform });
 }
 
 const button = () => screen.getByRole<HTMLButtonElement>('button', { name: /Share image/ });
@@ -130,9 +118,8 @@ describe('SharePreviewPage', () => {
   });
 
   it('goes back when opened without a card (after a reload)', () => {
-    backs.count = 0;
-    render(<SharePreviewPage params={{}} path="/share" state={undefined} />);
-    expect(backs.count).toBe(1);
+    const { nav } = renderScreen(SharePreviewPage, { path: '/share', platform });
+    expect(nav.backs).toBe(1);
     expect(disabled()).toBe(true);
   });
 

@@ -2,8 +2,11 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { shareSocialOutline } from 'ionicons/icons';
 import { defineCustomElement as defineSpinner } from '@ionic/core/components/ion-spinner.js';
 import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
-import { ScreenFrame } from '../../app/ScreenFrame';
-import { back, type ScreenProps } from '../../app/routes';
+import type { ShareLinkState } from '../../nav/links';
+import { back } from '../../nav/navigation';
+import { ScreenFrame } from '../../nav/ScreenFrame';
+import type { ScreenProps } from '../../nav/types';
+import { useShown } from '../shared/useLoad';
 import { ShareCard } from './ShareCard';
 import { kCardWidth, type ShareCardRow } from './share-card';
 import { shareCardImage } from './share-image';
@@ -13,12 +16,7 @@ defineSpinner();
 defineToast();
 
 /** What the dataset screen hands to the preview. */
-export interface ShareInput {
-  readonly source: string;
-  readonly title: string;
-  readonly rows: readonly ShareCardRow[];
-  readonly subtitle: string;
-}
+export type ShareInput = ShareLinkState & { readonly rows: readonly ShareCardRow[] };
 
 export const kShareFailure = "Couldn't create the image.";
 
@@ -45,18 +43,11 @@ function useFitScale(stage: React.RefObject<HTMLElement | null>): number {
 export default function SharePreviewPage({ state }: ScreenProps<ShareInput>) {
   const captureRef = useRef<HTMLDivElement>(null);
   const stageRef = useRef<HTMLDivElement>(null);
-  const shownRef = useRef(true);
+  const shownRef = useShown();
   const [busy, setBusy] = useState(false);
   const [message, setMessage] = useState<string | null>(null);
   const [cardHeight, setCardHeight] = useState(0);
   const scale = useFitScale(stageRef);
-
-  useEffect(() => {
-    shownRef.current = true;
-    return () => {
-      shownRef.current = false;
-    };
-  }, []);
 
   // The card is made from what the dataset screen handed over; after a reload there is nothing.
   useEffect(() => {

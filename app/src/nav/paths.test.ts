@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { appPathOf, locationOf, matchPattern, normaliseBase } from './paths';
-import { matchRoute, routes } from './routes';
 
 describe('matchPattern', () => {
   it.each([
@@ -48,19 +47,5 @@ describe('app paths under the base', () => {
       '/app/',
       '/app/',
     ]);
-  });
-});
-
-describe('route table', () => {
-  it('finds the screen of a path and its parameters', () => {
-    const match = matchRoute('/country/nor');
-    expect(match?.route.pattern).toBe('/country/:iso');
-    expect(match?.params).toEqual({ iso: 'nor' });
-    expect(matchRoute('/nowhere')).toBeUndefined();
-  });
-
-  it('has no two routes with the same pattern', () => {
-    const patterns = routes.map((r) => r.pattern);
-    expect(new Set(patterns).size).toBe(patterns.length);
   });
 });

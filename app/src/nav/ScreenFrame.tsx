@@ -4,22 +4,26 @@ import { defineCustomElement as defineButtons } from '@ionic/core/components/ion
 import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
 import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
+import { IconButton } from '../widgets/IconButton';
 import { back } from './navigation';
 
 // Loaded with the first pushed screen, not before the first frame.
 for (const define of [defineHeader, defineToolbar, defineTitle, defineButtons]) define();
 
 /**
- * The frame of a pushed screen: a title bar with a back button and a scrolling body. Screens
- * may draw their own instead; the back button must then call `back()` so the URL follows.
+ * The frame of a pushed screen: a title bar with a back button and a scrolling body. The back
+ * button calls `back()`, so the URL follows.
  */
 export function ScreenFrame({
   title,
+  titleContent,
   end,
   children,
   scroll = true,
 }: {
-  title: ReactNode;
+  /** The title text; or draw `titleContent` (a search field) in its place. */
+  title?: ReactNode;
+  titleContent?: ReactNode;
   /** Buttons at the end of the title bar. */
   end?: ReactNode;
   children: ReactNode;
@@ -31,17 +35,9 @@ export function ScreenFrame({
       <ion-header class="ov-title-bar">
         <ion-toolbar>
           <ion-buttons slot="start">
-            <button
-              type="button"
-              className="ov-icon-button"
-              aria-label="Back"
-              title="Back"
-              onClick={back}
-            >
-              <ion-icon icon={arrowBackOutline} aria-hidden="true" />
-            </button>
+            <IconButton label="Back" icon={arrowBackOutline} onClick={back} />
           </ion-buttons>
-          <ion-title class="ov-screen-title">{title}</ion-title>
+          {titleContent ?? <ion-title class="ov-screen-title">{title}</ion-title>}
           {end ? <ion-buttons slot="end">{end}</ion-buttons> : null}
         </ion-toolbar>
       </ion-header>

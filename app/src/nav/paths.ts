@@ -1,4 +1,5 @@
 // Path helpers for the app's own URLs (kept free of React and the DOM so tests can use them).
+import type { RouteDef } from './types';
 
 /** `{ slug: 'x' }` when `path` fits `pattern` ("/dataset/:slug"), otherwise undefined. */
 export function matchPattern(pattern: string, path: string): Record<string, string> | undefined {
@@ -42,4 +43,16 @@ export function appPathOf(locationPath: string, base: string): string | undefine
 /** The location path of an app path. */
 export function locationOf(appPath: string, base: string): string {
   return normaliseBase(base) + appPath.replace(/^\/+/, '');
+}
+
+/** The first route of `table` whose pattern matches `path`, with its parameters. */
+export function matchRoute(
+  path: string,
+  table: readonly RouteDef[],
+): { readonly route: RouteDef; readonly params: Record<string, string> } | undefined {
+  for (const route of table) {
+    const params = matchPattern(route.pattern, path);
+    if (params) return { route, params };
+  }
+  return undefined;
 }

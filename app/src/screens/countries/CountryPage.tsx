@@ -1,8 +1,8 @@
-import type { ScreenProps } from '../routes';
-import { ScreenFrame } from '../ScreenFrame';
+import { ScreenFrame } from '../../nav/ScreenFrame';
+import type { ScreenProps } from '../../nav/types';
 
 // Stands in for the country profile until it is built; it shows which country was asked for.
-export default function CountryScreen({ params }: ScreenProps<unknown>) {
+export default function CountryPage({ params }: ScreenProps<unknown>) {
   const iso = (params.iso ?? '').toUpperCase();
   return (
     <ScreenFrame title={iso}>

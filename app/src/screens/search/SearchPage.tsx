@@ -1,7 +1,7 @@
-import { ScreenFrame } from '../ScreenFrame';
+import { ScreenFrame } from '../../nav/ScreenFrame';
 
 // Stands in for the search screen until it is built.
-export default function SearchScreen() {
+export default function SearchPage() {
   return (
     <ScreenFrame title="Search">
       <div className="ov-placeholder" data-screen="search">

@@ -1,7 +1,7 @@
-import { ScreenFrame } from '../ScreenFrame';
+import { ScreenFrame } from '../../nav/ScreenFrame';
 
 // Stands in for the scatter explorer until it is built.
-export default function ExploreScreen() {
+export default function ExplorePage() {
   return (
     <ScreenFrame title="Explore — X vs Y">
       <div className="ov-placeholder" data-screen="explore">

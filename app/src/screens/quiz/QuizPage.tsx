@@ -1,7 +1,7 @@
-import { ScreenFrame } from './ScreenFrame';
+import { ScreenFrame } from '../../nav/ScreenFrame';
 
 // The quiz screen's frame; its body (the rounds and the result) comes with the quiz itself.
-export default function QuizScreen() {
+export default function QuizPage() {
   return (
     <ScreenFrame title="Country Quiz">
       <div className="ov-placeholder" data-screen="quiz">

@@ -1,0 +1,370 @@
+// The navigation stack: the shell at the root of an Ionic `ion-nav`, pushed screens above it,
+// kept in step with the browser history so that back (browser, Android, swipe) pops a screen and
+// every screen has its own URL. `ion-nav` renders views through a framework delegate; ours
+// records each view so that `NavHost` can render the React screen into it with a portal.
+// Screens reach it through `push`, `replace` and `back`, which go to the current `Navigator`
+// (tests install a recording one), and never import the route table: the shell hands it over.
+import type { ComponentType } from 'react';
+import { flushSync } from 'react-dom';
+import { observable } from '../stores/observable';
+import {
+  afterPush,
+  afterReplace,
+  planStart,
+  readMark,
+  reconcile,
+  writeMark,
+  type Mark,
+} from './history';
+import { links } from './links';
+import { appPathOf, locationOf, matchRoute } from './paths';
+import { ScreenLoadFailure } from './ScreenLoadFailure';
+import type { Link, RouteDef, ScreenProps } from './types';
+
+/** What `ion-nav` offers that we use. */
+export interface NavElement extends HTMLElement {
+  delegate?: unknown;
+  animated?: boolean;
+  componentOnReady?: () => Promise<unknown>;
+  setRoot(component: string | HTMLElement, props?: unknown, opts?: NavOptions): Promise<boolean>;
+  push(component: string, props?: unknown, opts?: NavOptions): Promise<boolean>;
+  pop(opts?: NavOptions): Promise<boolean>;
+  removeIndex(start: number, count?: number, opts?: NavOptions): Promise<boolean>;
+}
+
+interface NavOptions {
+  animated?: boolean;
+  direction?: 'forward' | 'back';
+}
+
+/** A view `ion-nav` has asked for: the element it shows, and what React renders into it. */
+export interface NavView {
+  readonly key: string;
+  readonly el: HTMLElement;
+  readonly screen: {
+    readonly Component: ComponentType<ScreenProps<never>>;
+    readonly props: ScreenProps<unknown>;
+  };
+}
+
+interface StackEntry {
+  readonly key: string;
+  readonly path: string;
+  readonly screen: NavView['screen'];
+}
+
+/** Views currently in the DOM, in stack order; `NavHost` renders them. */
+export const navViews = observable<readonly NavView[]>([]);
+
+/** Number of screens pushed above the shell. */
+export const stackDepth = observable(0);
+
+let nav: NavElement | undefined;
+// The shell's page: rendered by React inside `ion-nav` in the first commit (so the first frame
+// does not wait for Ionic), then handed to the nav as its root view.
+let rootEl: HTMLElement | undefined;
+let base = '/';
+let routeTable: readonly RouteDef[] = [];
+const stack: StackEntry[] = [];
+const pending = new Map<string, StackEntry>();
+let nextKey = 1;
+let queue: Promise<unknown> = Promise.resolve();
+
+// Runs navigation steps one after the other: a push waits for its screen's code to load, and a
+// back press in the meantime must apply after it, not before.
+function enqueue<T>(task: () => Promise<T>): Promise<T> {
+  const run = queue.then(task, task);
+  queue = run.catch(() => undefined);
+  return run;
+}
+
+const delegate = {
+  async attachViewToDom(
+    container: HTMLElement,
+    component: string | HTMLElement,
+    _props?: unknown,
+    cssClasses: string[] = [],
+  ): Promise<HTMLElement> {
+    if (typeof component !== 'string') {
+      // The shell, already on screen: it must not be hidden while Ionic sets it up.
+      component.classList.add('ion-page');
+      return component;
+    }
+    const el = document.createElement('div');
+    el.classList.add(...cssClasses, 'ov-screen');
+    container.appendChild(el);
+    const entry = pending.get(component);
+    pending.delete(component);
+    if (!entry) return el;
+    const view: NavView = { key: component, el, screen: entry.screen };
+    // Render before Ionic measures and animates the page.
+    flushSync(() => navViews.set([...navViews.get(), view]));
+    return el;
+  },
+  async removeViewFromDom(_container: HTMLElement, el: HTMLElement): Promise<void> {
+    if (el === rootEl) return; // React owns the shell's page
+    navViews.set(navViews.get().filter((v) => v.el !== el));
+    el.remove();
+  },
+};
+
+/** The part of `History` the stack uses (tests hand in their own). */
+export type HistoryLike = Pick<History, 'state' | 'pushState' | 'replaceState' | 'back'>;
+
+let historyImpl: HistoryLike | undefined;
+
+function history(): HistoryLike | undefined {
+  if (historyImpl) return historyImpl;
+  return typeof window === 'undefined' ? undefined : window.history;
+}
+
+function setDepth(): void {
+  stackDepth.set(stack.length);
+}
+
+function currentMark(): Mark {
+  return stack.map((e) => e.path);
+}
+
+function mark(kind: 'push' | 'replace', m: Mark, path: string): void {
+  const h = history();
+  if (!h) return;
+  const state = writeMark(kind === 'replace' ? h.state : null, m);
+  const url = path === '' ? undefined : locationOf(path, base);
+  if (kind === 'push') h.pushState(state, '', url);
+  else h.replaceState(state, '', url);
+}
+
+async function entryFor(path: string, state: unknown): Promise<StackEntry | undefined> {
+  const match = matchRoute(path, routeTable);
+  if (!match) return undefined;
+  const key = `ov-view-${nextKey++}`;
+  let Component: NavView['screen']['Component'];
+  let props: ScreenProps<unknown> = { params: match.params, state, path };
+  try {
+    Component = (await match.route.load()).default;
+  } catch (error) {
+    // A screen's code that cannot be fetched (offline, or gone after a deploy): say so on a
+    // screen of its own rather than leave the tap unanswered.
+    Component = ScreenLoadFailure as NavView['screen']['Component'];
+    props = { params: {}, state: error, path };
+  }
+  return { key, path, screen: { Component, props } };
+}
+
+async function showEntry(entry: StackEntry, animated: boolean): Promise<void> {
+  if (!nav) return;
+  pending.set(entry.key, entry);
+  stack.push(entry);
+  setDepth();
+  await nav.push(entry.key, undefined, { animated });
+}
+
+// Paths of pushes not yet on screen: a second tap on the same row must not stack a second copy.
+const pushing = new Set<string>();
+
+function stackPush(path: string, state?: unknown): Promise<void> {
+  if (pushing.has(path)) return Promise.resolve();
+  pushing.add(path);
+  return enqueue(async () => {
+    try {
+      const entry = await entryFor(path, state);
+      if (!entry || !nav) return;
+      mark('push', afterPush(currentMark(), path), path);
+      await showEntry(entry, true);
+    } finally {
+      pushing.delete(path);
+    }
+  });
+}
+
+function stackReplace(path: string, state?: unknown): Promise<void> {
+  return enqueue(async () => {
+    const entry = await entryFor(path, state);
+    if (!entry || !nav) return;
+    if (stack.length === 0) {
+      mark('push', afterPush([], path), path);
+      await showEntry(entry, true);
+      return;
+    }
+    mark('replace', afterReplace(currentMark(), path), path);
+    const oldIndex = stack.length; // view index: the shell is 0
+    stack.pop();
+    await showEntry(entry, true);
+    await nav.removeIndex(oldIndex, 1);
+  });
+}
+
+function stackBack(): void {
+  if (stack.length > 0) history()?.back();
+}
+
+/** What screens call to move; the app's is the stack above, tests install a recorder. */
+export interface Navigator {
+  push(link: Link): Promise<void>;
+  replace(link: Link): Promise<void>;
+  back(): void;
+}
+
+const stackNavigator: Navigator = {
+  push: (link) => stackPush(link.path, link.state),
+  replace: (link) => stackReplace(link.path, link.state),
+  back: stackBack,
+};
+
+let navigator: Navigator = stackNavigator;
+
+/** Installs `next` as the navigator (tests); returns a function that restores the previous. */
+export function setNavigator(next: Navigator): () => void {
+  const previous = navigator;
+  navigator = next;
+  return () => {
+    navigator = previous;
+  };
+}
+
+/** Pushes the screen of `link` ("/dataset/x"), handing its state to it. Unknown paths are ignored. */
+export function push(link: Link): Promise<void> {
+  return navigator.push(link);
+}
+
+/** Replaces the top screen (or pushes when there is none) by the screen of `link`. */
+export function replace(link: Link): Promise<void> {
+  return navigator.replace(link);
+}
+
+/** Leaves the top screen, like the back button. */
+export function back(): void {
+  navigator.back();
+}
+
+/** The quiz, from the menu and the home screen. */
+export const openQuiz = () => push(links.quiz());
+export const openExplore = () => push(links.explore());
+export const openSearch = () => push(links.search());
+
+// Pops and pushes until the stack holds the screens of `target`, bottom first. Screens rebuilt
+// this way start from their paths alone, as after a reload.
+function reconcileTo(target: Mark): Promise<void> {
+  return enqueue(async () => {
+    const plan = reconcile(currentMark(), target);
+    for (let i = 0; i < plan.pop && nav; i++) {
+      stack.pop();
+      setDepth();
+      // Only the last pop of a jump is seen, and only when nothing is pushed after it.
+      await nav.pop({ animated: i === plan.pop - 1 && plan.push.length === 0 });
+    }
+    for (let i = 0; i < plan.push.length && nav; i++) {
+      const entry = await entryFor(plan.push[i]!, undefined);
+      if (!entry) break;
+      await showEntry(entry, i === plan.push.length - 1);
+    }
+  });
+}
+
+function onPopState(event: PopStateEvent): void {
+  void reconcileTo(readMark(event.state));
+}
+
+// Android back button (and Escape on the web through Ionic's close watcher when enabled): the
+// menu and overlays take it first at their higher priorities; then it pops a pushed screen.
+function onIonBackButton(event: Event): void {
+  const detail = (event as CustomEvent<{ register(priority: number, handler: () => void): void }>)
+    .detail;
+  detail.register(0, () => {
+    if (stack.length > 0) back();
+    else void rootBack?.();
+  });
+}
+
+let rootBack: (() => unknown) | undefined;
+
+/** What the back button does on the shell itself (on a device: leave the app). */
+export function setRootBack(handler: (() => unknown) | undefined): void {
+  rootBack = handler;
+}
+
+export interface AttachOptions {
+  /** The app's base path ("/app/"). */
+  readonly base: string;
+  /** Every pushed screen's route. */
+  readonly routes: readonly RouteDef[];
+  /** The history to follow; the window's by default. */
+  readonly history?: HistoryLike;
+  /** The current location's path and query; the window's by default. */
+  readonly location?: { readonly pathname: string; readonly search: string };
+}
+
+/**
+ * Binds the stack to an `ion-nav` with the shell at its root and opens the screens of the
+ * current URL, if any, above it (a deep link on a cold start, or a reload at any depth).
+ */
+export async function attachNav(
+  el: NavElement,
+  root: HTMLElement,
+  options: AttachOptions,
+): Promise<void> {
+  base = options.base;
+  routeTable = options.routes;
+  historyImpl = options.history;
+  nav = el;
+  rootEl = root;
+  el.delegate = delegate;
+  if (typeof customElements !== 'undefined') await customElements.whenDefined('ion-nav');
+  await el.componentOnReady?.();
+  if (nav !== el) return;
+  await el.setRoot(root, undefined, { animated: false });
+
+  const h = history();
+  const location =
+    options.location ?? (typeof window === 'undefined' ? undefined : window.location);
+  if (!h || !location) return;
+  if (!options.history) {
+    window.addEventListener('popstate', onPopState);
+    document.addEventListener('ionBackButton', onIonBackButton);
+  }
+
+  const plan = planStart(appPathOf(location.pathname, base), h.state);
+  await enqueue(async () => {
+    const built: StackEntry[] = [];
+    for (const path of plan.stack) {
+      const entry = await entryFor(path, undefined);
+      if (!entry) break;
+      built.push(entry);
+    }
+    if (nav !== el) return;
+    const shown = plan.stack.slice(0, built.length);
+    if (plan.replace) mark('replace', plan.replace.mark, plan.replace.path);
+    if (plan.push) {
+      if (shown.length > 0) {
+        h.pushState(
+          writeMark(null, plan.push.mark),
+          '',
+          locationOf(plan.push.path, base) + location.search,
+        );
+      }
+    } else if (shown.length < plan.stack.length) {
+      // A reload on a path no route knows any more: the URL falls back to what is shown.
+      mark('replace', shown, shown[shown.length - 1] ?? '/');
+    }
+    for (const entry of built) await showEntry(entry, false);
+  });
+}
+
+/** The popstate handler, for a test that drives its own history. */
+export const handlePopState = (state: unknown) => reconcileTo(readMark(state));
+
+export function detachNav(el: NavElement): void {
+  if (nav !== el) return;
+  nav = undefined;
+  rootEl = undefined;
+  historyImpl = undefined;
+  stack.length = 0;
+  pending.clear();
+  setDepth();
+  navViews.set([]);
+  if (typeof window !== 'undefined') {
+    window.removeEventListener('popstate', onPopState);
+    document.removeEventListener('ionBackButton', onIonBackButton);
+  }
+}

@@ -1,0 +1,82 @@
+import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';
+import './kit.css';
+
+defineModal();
+
+type ModalElement = HTMLElement & { dismiss?: () => Promise<boolean> };
+
+/**
+ * While `open`, the browser's back (and Android's, which Ionic turns into a history back on the
+ * web) closes what is open before it leaves the screen: opening adds a history entry that keeps
+ * the screen's own state, and a back onto the entry beneath calls `onClose`. Closed another way,
+ * the entry it added is dropped again.
+ */
+export function useBackClosable(open: boolean, onClose: () => void): void {
+  const closeRef = useRef(onClose);
+  useEffect(() => {
+    closeRef.current = onClose;
+  });
+  useEffect(() => {
+    if (!open || typeof window === 'undefined') return;
+    window.history.pushState({ ...(window.history.state as object | null), ovSheet: true }, '');
+    let pushed = true;
+    const onPop = () => {
+      pushed = false;
+      closeRef.current();
+    };
+    window.addEventListener('popstate', onPop);
+    return () => {
+      window.removeEventListener('popstate', onPop);
+      if (pushed) window.history.back();
+    };
+  }, [open]);
+}
+
+export interface BottomSheetProps {
+  readonly open: boolean;
+  /** After the sheet has gone, however it was closed. */
+  readonly onClosed: () => void;
+  /** The sheet's accessible name. */
+  readonly label: string;
+  readonly className?: string;
+  /** A fixed height as a fraction of the screen (0.7); sized to its content otherwise. */
+  readonly height?: number;
+  /** Once it is fully on screen (to focus a field). */
+  readonly onPresented?: () => void;
+  readonly children: ReactNode;
+}
+
+/**
+ * A modal sheet from the bottom edge, sized to its content, on the raised background. It closes
+ * with a swipe down, a tap outside it and the back button.
+ */
+export function BottomSheet({
+  open,
+  onClosed,
+  label,
+  className,
+  height,
+  onPresented,
+  children,
+}: BottomSheetProps) {
+  const modalRef = useRef<ModalElement>(null);
+  useBackClosable(open, () => void modalRef.current?.dismiss?.());
+  return (
+    <ion-modal
+      ref={modalRef}
+      class={['ov-bottom-sheet', className ?? ''].filter(Boolean).join(' ')}
+      isOpen={open}
+      breakpoints={[0, 1]}
+      initialBreakpoint={1}
+      aria-label={label}
+      style={
+        height !== undefined ? ({ '--height': `${height * 100}%` } as CSSProperties) : undefined
+      }
+      onionModalDidPresent={onPresented}
+      onionModalDidDismiss={onClosed}
+    >
+      {children}
+    </ion-modal>
+  );
+}

@@ -1,0 +1,2 @@
+export { showSearchSheet, sheetRows, kSheetRows, type SearchSheetOptions } from './searchSheet';
+export { SheetHost } from './SheetHost';

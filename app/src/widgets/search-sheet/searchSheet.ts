@@ -1,0 +1,50 @@
+// The picker sheet's model: which sheet is open, and the rows a query shows. Kept apart from the
+// view so the filter can be tested as a table.
+import { observable } from '../../stores/observable';
+
+export interface SearchSheetOptions<T> {
+  /** The heading of the sheet. */
+  readonly title: string;
+  /** Every item that can be picked, in the order to list them. */
+  readonly items: readonly T[];
+  /** The row's title, and the only text searched. */
+  readonly label: (item: T) => string;
+  /** The row's second line (not searched). */
+  readonly subtitle: (item: T) => string;
+  /** Runs with the picked item once the sheet has closed. */
+  readonly onPick: (item: T) => void;
+}
+
+/** At most this many rows are listed. */
+export const kSheetRows = 80;
+
+/** The first `kSheetRows` items whose lower-cased label contains the lower-cased query. */
+export function sheetRows<T>(
+  items: readonly T[],
+  label: (item: T) => string,
+  query: string,
+): { item: T; index: number }[] {
+  const q = query.toLowerCase(); // not trimmed: a blank in the query must match a blank
+  const rows: { item: T; index: number }[] = [];
+  for (let i = 0; i < items.length && rows.length < kSheetRows; i++) {
+    const item = items[i]!;
+    if (q === '' || label(item).toLowerCase().includes(q)) rows.push({ item, index: i });
+  }
+  return rows;
+}
+
+// The item type is erased here; `showSearchSheet` keeps it for each caller.
+type AnySheet = SearchSheetOptions<never> & { readonly id: number };
+
+/** The open sheet, if any; `SheetHost` shows it. */
+export const openSheet = observable<AnySheet | null>(null);
+
+let nextId = 1;
+
+/**
+ * Opens the picker sheet and returns at once. A tap on a row closes the sheet, then runs
+ * `onPick`; closing it any other way calls nothing. Every opening starts with an empty query.
+ */
+export function showSearchSheet<T>(options: SearchSheetOptions<T>): void {
+  openSheet.set({ ...(options as unknown as SearchSheetOptions<never>), id: nextId++ });
+}

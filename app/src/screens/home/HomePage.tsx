@@ -30,11 +30,14 @@ import {
 } from './homeFeed';
 import { openStory, toggleReminder, useHomeFeed } from './useHomeFeed';
 import { IconButton } from '../../widgets/IconButton';
-import { Refresher } from '../../widgets/Refresher';
 import './home.css';
 
-// The map and its outlines come after the first frame, once there are values to show.
+// The map and its outlines come after the first frame, once there are values to show; so does
+// Ionic's refresher, which nobody can pull before the feed is on screen.
 const HomeMap = lazy(() => import('./HomeMap'));
+const Refresher = lazy(() =>
+  import('../../widgets/Refresher').then((m) => ({ default: m.Refresher })),
+);
 
 /**
  * The Home tab: header, tagline, the featured happiness map, the quiz invitation, the catalog's
@@ -54,7 +57,9 @@ export function HomePage() {
 
   return (
     <ion-content class="ov-tab-content">
-      <Refresher onRefresh={feed.refresh} />
+      <Suspense fallback={null}>
+        <Refresher onRefresh={feed.refresh} />
+      </Suspense>
       <div className="ov-home">
         <header className="ov-home-header">
           {brandMark(40)}

@@ -3,7 +3,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { closeBrowser, openApp, pageErrors } from './harness/browser';
+import { closeBrowser, openApp, pageErrors, swipe } from './harness/browser';
 
 afterAll(closeBrowser);
 
@@ -46,25 +46,6 @@ async function tapCountry(page: Page, iso: string): Promise<void> {
 
 const barRows = (page: Page) => page.locator('.ov-bar-row');
 const sheet = (page: Page) => page.locator('ion-modal.ov-trend-sheet');
-
-/** A one-finger drag, as the touch screen reports it. */
-async function swipe(page: Page, x0: number, y0: number, x1: number, y1: number): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  const steps = 12;
-  await cdp.send('Input.dispatchTouchEvent', {
-    type: 'touchStart',
-    touchPoints: [{ x: x0, y: y0 }],
-  });
-  for (let i = 1; i <= steps; i++) {
-    const t = i / steps;
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [{ x: x0 + (x1 - x0) * t, y: y0 + (y1 - y0) * t }],
-    });
-    await page.waitForTimeout(16);
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
 
 function pngWidth(bytes: Buffer): number {
   expect(bytes.subarray(1, 4).toString('latin1')).toBe('PNG');

@@ -1,6 +1,13 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { closeBrowser, newPhoneContext, openApp, pageErrors } from './harness/browser';
+import {
+  closeBrowser,
+  newPhoneContext,
+  openApp,
+  pageErrors,
+  setDataOffline,
+  swipe,
+} from './harness/browser';
 
 afterAll(closeBrowser);
 
@@ -88,6 +95,41 @@ describe('home', () => {
       .poll(() => toast(page))
       .toBe("Couldn't set a reminder — check notification permission");
     expect(await bell(page, 'World Happiness Report', false).count()).toBe(1);
+    await context.close();
+  });
+
+  it('refreshes from the offline copies when pulled down with the network gone', async () => {
+    const context = await phone(false);
+    const page = await openApp('', { context });
+    const names = page.locator('.ov-home-release-name');
+    await expect.poll(() => names.count(), { timeout: 15_000 }).toBe(4);
+    await expect.poll(() => page.locator('.ov-story-title').count()).toBe(1);
+    await page.locator('.ov-home-map canvas').waitFor();
+    const before = await names.allTextContents();
+
+    await setDataOffline(context, true);
+    const asked: string[] = [];
+    page.on('requestfailed', (r) =>
+      asked.push(new URL(r.url()).pathname.replace(/^.*\/data\//, '')),
+    );
+    await page.locator('ion-refresher').waitFor({ state: 'attached' });
+    await swipe(page, 195, 200, 195, 650);
+    await expect
+      .poll(() => [...new Set(asked)].sort(), { timeout: 5_000 })
+      .toEqual(['catalog.json', 'releases.json', 'stories.json', 'whr-happiness.json']);
+    // The refresher folds away once all four have been answered from their copies.
+    await expect
+      .poll(() => page.locator('ion-refresher').getAttribute('class'))
+      .not.toMatch(/refresher-(refreshing|completing)/);
+    expect(await names.allTextContents()).toEqual(before);
+    expect(await page.locator('.ov-story-title').allTextContents()).toEqual([
+      'Living longer, almost everywhere',
+    ]);
+    expect(await page.locator('.ov-home-hero-title').textContent()).toBe(
+      'Finland leads the happiness ranking',
+    );
+    expect(await page.locator('.ov-home-map canvas').count()).toBe(1);
+    expect(pageErrors(page)).toEqual([]);
     await context.close();
   });
 });

@@ -8,6 +8,7 @@ import {
   setDataOffline,
   swipe,
 } from './harness/browser';
+import { mapPainted } from './harness/signals';
 
 afterAll(closeBrowser);
 
@@ -59,7 +60,7 @@ describe('home', () => {
       .poll(() => page.locator('.ov-story-title').allTextContents())
       .toEqual(['Living longer, almost everywhere']);
     await expect
-      .poll(() => page.locator('.ov-home-hero-title').textContent())
+      .poll(() => page.locator('.ov-home .ov-featured-title').textContent())
       .toBe('Finland leads the happiness ranking');
     expect(pageErrors(page)).toEqual([]);
     await context.close();
@@ -104,7 +105,7 @@ describe('home', () => {
     const names = page.locator('.ov-home-release-name');
     await expect.poll(() => names.count(), { timeout: 15_000 }).toBe(4);
     await expect.poll(() => page.locator('.ov-story-title').count()).toBe(1);
-    await page.locator('.ov-home-map canvas').waitFor();
+    await mapPainted(page.locator('.ov-home-map'));
     const before = await names.allTextContents();
 
     await setDataOffline(context, true);
@@ -125,7 +126,7 @@ describe('home', () => {
     expect(await page.locator('.ov-story-title').allTextContents()).toEqual([
       'Living longer, almost everywhere',
     ]);
-    expect(await page.locator('.ov-home-hero-title').textContent()).toBe(
+    expect(await page.locator('.ov-home .ov-featured-title').textContent()).toBe(
       'Finland leads the happiness ranking',
     );
     expect(await page.locator('.ov-home-map canvas').count()).toBe(1);

@@ -93,6 +93,16 @@ describe('Home', () => {
     expect(document.querySelectorAll('.ov-story')).toHaveLength(0);
   });
 
+  it('opens stories in the in-app browser, the featured one from the hero', async () => {
+    const { platform } = renderScreen(HomePage, { platform: site({ stories: [story('a b/c')] }) });
+    fireEvent.click(screen.getByRole('button', { name: /^The world’s happiest countries\./ }));
+    fireEvent.click(await screen.findByRole('button', { name: /Story a b\/c/ }));
+    expect(platform.launcher.opened).toEqual([
+      { url: `${kSiteUrl}/stories/happiest-countries`, mode: 'inApp' },
+      { url: `${kSiteUrl}/stories/a%20b%2Fc`, mode: 'inApp' },
+    ]);
+  });
+
   it('titles the hero after the leader and maps the latest period', async () => {
     renderScreen(HomePage, {
       platform: site({

@@ -29,6 +29,7 @@ import {
   storiesShown,
 } from './homeFeed';
 import { openStory, toggleReminder, useHomeFeed } from './useHomeFeed';
+import { HeroShell } from '../../widgets/featured/HeroShell';
 import { IconButton } from '../../widgets/IconButton';
 import './home.css';
 
@@ -49,6 +50,7 @@ export function HomePage() {
   const isLight = useObservable(themeNotifier);
   const feed = useHomeFeed();
   const { top, mapValues, countries } = feed;
+  const hasMap = mapValues !== undefined && Object.keys(mapValues).length > 0;
 
   const openCountry = (iso: string) => {
     const country = countries.find((c) => c.iso === iso);
@@ -76,22 +78,19 @@ export function HomePage() {
         </header>
         <div className="ov-home-tagline">{brandTagline()}</div>
 
-        <section className="ov-home-hero" aria-label="Featured · World Happiness Report">
-          <button
-            type="button"
-            className="ov-home-hero-tap"
-            aria-label={`${heroTitle(top[0]?.entity)}. Read the story`}
-            onClick={() => openStory(kFeaturedStory)}
-          />
-          <p className="ov-home-hero-kicker">Featured · World Happiness Report</p>
-          <h2 className="ov-home-hero-title">{heroTitle(top[0]?.entity)}</h2>
-          {mapValues && Object.keys(mapValues).length > 0 && (
+        <HeroShell
+          kicker="Featured · World Happiness Report"
+          title={heroTitle(top[0]?.entity)}
+          linkText="Read the story →"
+          onTap={() => openStory(kFeaturedStory)}
+          childTaps={hasMap}
+        >
+          {hasMap && (
             <Suspense fallback={<div className="ov-home-map-space" />}>
               <HomeMap values={mapValues} onCountryTap={openCountry} />
             </Suspense>
           )}
-          <p className="ov-home-hero-link">Read the story →</p>
-        </section>
+        </HeroShell>
 
         <button type="button" className="ov-quiz-card" onClick={() => void openQuiz()}>
           <span className="ov-quiz-emoji" aria-hidden="true">

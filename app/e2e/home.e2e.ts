@@ -9,6 +9,7 @@ import {
   swipe,
 } from './harness/browser';
 import { mapPainted } from './harness/signals';
+import { tapCountry } from './harness/world';
 
 afterAll(closeBrowser);
 
@@ -113,14 +114,14 @@ describe('home', () => {
     page.on('requestfailed', (r) =>
       asked.push(new URL(r.url()).pathname.replace(/^.*\/data\//, '')),
     );
-    await page.locator('ion-refresher').waitFor({ state: 'attached' });
+    await page.locator('[data-tab="home"] ion-refresher.hydrated').waitFor({ state: 'attached' });
     await swipe(page, 195, 200, 195, 650);
     await expect
       .poll(() => [...new Set(asked)].sort(), { timeout: 5_000 })
       .toEqual(['catalog.json', 'releases.json', 'stories.json', 'whr-happiness.json']);
     // The refresher folds away once all four have been answered from their copies.
     await expect
-      .poll(() => page.locator('ion-refresher').getAttribute('class'))
+      .poll(() => page.locator('[data-tab="home"] ion-refresher.hydrated').getAttribute('class'))
       .not.toMatch(/refresher-(refreshing|completing)/);
     expect(await names.allTextContents()).toEqual(before);
     expect(await page.locator('.ov-story-title').allTextContents()).toEqual([
@@ -130,6 +131,22 @@ describe('home', () => {
       'Finland leads the happiness ranking',
     );
     expect(await page.locator('.ov-home-map canvas').count()).toBe(1);
+    expect(pageErrors(page)).toEqual([]);
+    await context.close();
+  });
+
+  it('opens a country from the featured map', async () => {
+    const context = await phone(false);
+    // The country index must be in before a tap can name a country.
+    const index = context.waitForEvent('response', (r) =>
+      r.url().endsWith('/data/country-index.json'),
+    );
+    const page = await openApp('', { context });
+    const map = page.locator('.ov-home-map');
+    await mapPainted(map);
+    await index;
+    await tapCountry(page, map.locator('canvas').first(), 'FRA');
+    await page.waitForURL(/\/app\/country\/FRA$/);
     expect(pageErrors(page)).toEqual([]);
     await context.close();
   });

@@ -122,8 +122,3 @@ export async function cancelReminder(name: string): Promise<void> {
     return copy;
   });
 }
-
-/** Test hook: the file read of this run, awaited. */
-export function _loadReminders(): Promise<void> {
-  return store.load();
-}

@@ -1,4 +1,4 @@
-import { lazy, Suspense } from 'react';
+import { lazy, Suspense, useEffect, useState } from 'react';
 import {
   chevronForward,
   menuOutline,
@@ -34,7 +34,7 @@ import { IconButton } from '../../widgets/IconButton';
 import './home.css';
 
 // The map and its outlines come after the first frame, once there are values to show; so does
-// Ionic's refresher, which nobody can pull before the feed is on screen.
+// Ionic's refresher, which nobody can pull before the first frame is on screen.
 const HomeMap = lazy(() => import('./HomeMap'));
 const Refresher = lazy(() =>
   import('../../widgets/Refresher').then((m) => ({ default: m.Refresher })),
@@ -44,8 +44,25 @@ const Refresher = lazy(() =>
  * The Home tab: header, tagline, the featured happiness map, the quiz invitation, the catalog's
  * headline numbers, favourites, the upcoming data releases, the data stories and the footer.
  */
+/** False for the first frame, true just after it has been drawn. */
+function useAfterFirstFrame(): boolean {
+  const [after, setAfter] = useState(false);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setAfter(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
+    };
+  }, []);
+  return after;
+}
+
 export function HomePage() {
   const { openMenu } = useShell();
+  const afterFirstFrame = useAfterFirstFrame();
   const catalog = useObservable(catalogNotifier);
   const isLight = useObservable(themeNotifier);
   const feed = useHomeFeed();
@@ -59,9 +76,11 @@ export function HomePage() {
 
   return (
     <ion-content class="ov-tab-content">
-      <Suspense fallback={null}>
-        <Refresher onRefresh={feed.refresh} />
-      </Suspense>
+      {afterFirstFrame && (
+        <Suspense fallback={null}>
+          <Refresher onRefresh={feed.refresh} />
+        </Suspense>
+      )}
       <div className="ov-home">
         <header className="ov-home-header">
           {brandMark(40)}

@@ -115,9 +115,16 @@ describe('home', () => {
       asked.push(new URL(r.url()).pathname.replace(/^.*\/data\//, '')),
     );
     await page.locator('[data-tab="home"] ion-refresher.hydrated').waitFor({ state: 'attached' });
-    await swipe(page, 195, 200, 195, 650);
+    // The refresher sets up its gesture a moment after it is drawn, without telling anyone: pull
+    // again until a pull has started the refresh.
     await expect
-      .poll(() => [...new Set(asked)].sort(), { timeout: 5_000 })
+      .poll(
+        async () => {
+          if (asked.length === 0) await swipe(page, 195, 200, 195, 650);
+          return [...new Set(asked)].sort();
+        },
+        { timeout: 10_000 },
+      )
       .toEqual(['catalog.json', 'releases.json', 'stories.json', 'whr-happiness.json']);
     // The refresher folds away once all four have been answered from their copies.
     await expect

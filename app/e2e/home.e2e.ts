@@ -1,3 +1,6 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { afterAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import {
@@ -17,10 +20,20 @@ afterAll(closeBrowser);
 // 15 March the four nearest are the first, second, fifth and third of the file.
 const march = new Date('2026-03-15T12:00:00+01:00');
 
+// Home's own small country index (France, Finland, Japan, Denmark), kept apart from the
+// fixture site's, which the country screens' tests own.
+const countryIndex = fs.readFileSync(
+  path.join(path.dirname(fileURLToPath(import.meta.url)), 'fixtures/home-country-index.json'),
+  'utf8',
+);
+
 /** A phone on 15 March whose user grants or refuses notifications when asked. */
 async function phone(grant: boolean): Promise<BrowserContext> {
   const context = await newPhoneContext();
   await context.clock.setFixedTime(march);
+  await context.route(/\/data\/country-index\.json$/, (route) =>
+    route.fulfill({ contentType: 'application/json', body: countryIndex }),
+  );
   if (grant) {
     await context.grantPermissions(['notifications']);
   } else {

@@ -117,6 +117,7 @@ export function createWebNotifications(
       if (api === undefined) return false;
       if (api.permission === 'granted') return true;
       if (api.permission === 'denied') return false;
+      // A dismissed prompt ("default") still blocks every notification, so it counts as a no.
       return (await api.requestPermission()) === 'granted';
     },
     async schedule(n) {

@@ -18,7 +18,7 @@ import { catalogBySlug, catalogNotifier } from '../../stores/catalog';
 import { favoritesNotifier } from '../../stores/favorites';
 import { useObservable } from '../../stores/observable';
 import { reminders } from '../../stores/reminders';
-import { themeNotifier, toggleTheme } from '../../stores/theme';
+import { themeNotifier } from '../../stores/theme';
 import { brandMark, brandTagline, brandWordmark } from '../../theme/brand';
 import {
   distinctTopics,
@@ -61,7 +61,7 @@ function useAfterFirstFrame(): boolean {
 }
 
 export function HomePage() {
-  const { openMenu } = useShell();
+  const { openMenu, toggleTheme } = useShell();
   const afterFirstFrame = useAfterFirstFrame();
   const catalog = useObservable(catalogNotifier);
   const isLight = useObservable(themeNotifier);

@@ -116,8 +116,9 @@ export function createWebNotifications(
       const api = notificationApi();
       if (api === undefined) return false;
       if (api.permission === 'granted') return true;
-      if (api.permission === 'denied') return false;
-      // A dismissed prompt ("default") still blocks every notification, so it counts as a no.
+      // Asked even when `permission` reads "denied": a refusal answers at once without a prompt,
+      // and some builds (headless Chromium) read "denied" for a granted permission. A dismissed
+      // prompt ("default") still blocks every notification, so it counts as a no.
       return (await api.requestPermission()) === 'granted';
     },
     async schedule(n) {

@@ -41,5 +41,11 @@ export function createLazyCapacitorPlatform(): Platform {
       shareFile: async (request) => (await load()).share.shareFile(request),
       saveFile: async (request) => (await load()).share.saveFile(request),
     },
+    notifications: {
+      init: async (setup) => (await load()).notifications.init(setup),
+      requestPermission: async () => (await load()).notifications.requestPermission(),
+      schedule: async (n) => (await load()).notifications.schedule(n),
+      cancel: async (id) => (await load()).notifications.cancel(id),
+    },
   };
 }

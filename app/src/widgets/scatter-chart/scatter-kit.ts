@@ -42,7 +42,10 @@ export interface TooltipView {
 
 type ScatterConfig = ChartConfiguration<'scatter', { x: number; y: number }[]>;
 
-/** Marks the canvas once a frame with dots has been drawn (browser tests and the bench wait on it). */
+/**
+ * Marks the canvas once a frame with dots has been drawn, and while its animation has ended
+ * (browser tests and the bench wait on these).
+ */
 const paintedMark: Plugin<'scatter'> = {
   id: 'ovPainted',
   afterDraw(chart) {
@@ -121,7 +124,13 @@ function buildConfig(
     options: {
       responsive: true,
       maintainAspectRatio: false,
-      animation: { duration: 150, easing: 'linear' },
+      animation: {
+        duration: 150,
+        easing: 'linear',
+        onComplete: ({ chart }) => {
+          chart.canvas.dataset.settled = 'true';
+        },
+      },
       interaction: { mode: 'nearest', intersect: true },
       layout: { padding: { top: 8, right: 10 } },
       scales: {
@@ -161,6 +170,7 @@ export function createScatterChart(
       else chart.data.datasets = config.data.datasets;
       if (config.options) chart.options = config.options;
       tooltip.box.hidden = true;
+      canvas.dataset.settled = 'false';
       chart.update();
     },
     destroy() {

@@ -64,15 +64,19 @@ function CompareView({
   }));
 
   // Only the latest choice is applied: a slow earlier indicator never lands under a newer title.
+  // Each result, a failure too, carries its pick, so nothing older shows while the new one loads.
   // Adding and removing countries fetches nothing: the dataset holds every country.
   const load = useLatest(async () => {
     if (!pick.entry) return { n: pick.n, latest: null };
-    const dataset = await fetchDataset(pick.entry.slug);
-    return { n: pick.n, latest: latestByIso(dataset.data) };
+    try {
+      const dataset = await fetchDataset(pick.entry.slug);
+      return { n: pick.n, latest: latestByIso(dataset.data) };
+    } catch {
+      return { n: pick.n, latest: null };
+    }
   }, [pick]);
-  // Until the new choice's own result is in, nothing older is shown.
-  const latest = load.value?.n === pick.n ? load.value.latest : undefined;
-  const failed = load.error !== null;
+  const current = load.value?.n === pick.n ? load.value : undefined;
+  const latest = current?.latest ?? null;
 
   const rows = useMemo(() => (latest ? compareRows(compared, latest) : []), [compared, latest]);
 
@@ -91,7 +95,7 @@ function CompareView({
   const remove = (c: Country) => setCompared((list) => list.filter((x) => x !== c));
 
   let result;
-  if (pick.entry && latest === undefined && !failed) {
+  if (pick.entry && !current) {
     result = <ResultSpinner space={40} label="Loading the indicator" />;
   } else if (!pick.entry) {
     result = <ResultHint text={kPickHint} space={40} />;

@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import type { CatalogEntry } from '../../data/catalog';
+import { errorText } from '../../data/fetch';
 import { fetchDataset } from '../../data/fetchers';
 import { catalog } from '../../stores/catalog';
 import { ScreenFrame } from '../../nav/ScreenFrame';
@@ -30,14 +31,19 @@ export default function ExplorePage() {
   });
 
   // Both files together, stored only when both arrive; only the latest choice is applied, so an
-  // older pair never shows under newer tiles.
+  // older pair never shows under newer tiles. Each result, a failure too, carries its choice.
   const load = useLatest(async () => {
     const { x, y, n } = axes;
-    if (!x || !y) return { n, points: null };
-    const [dx, dy] = await Promise.all([fetchDataset(x.slug), fetchDataset(y.slug)]);
-    return { n, points: joinPoints(latestByIso(dx.data), latestByIso(dy.data)) };
+    if (!x || !y) return { n, points: null, error: null };
+    try {
+      const [dx, dy] = await Promise.all([fetchDataset(x.slug), fetchDataset(y.slug)]);
+      return { n, points: joinPoints(latestByIso(dx.data), latestByIso(dy.data)), error: null };
+    } catch (error) {
+      return { n, points: null, error: errorText(error) };
+    }
   }, [axes]);
-  const points = load.value?.n === axes.n ? load.value.points : undefined;
+  const current = load.value?.n === axes.n ? load.value : undefined;
+  const points = current?.points ?? null;
   const bothSet = axes.x !== null && axes.y !== null;
 
   const pick = (isX: boolean) =>
@@ -46,11 +52,11 @@ export default function ExplorePage() {
     );
 
   let result;
-  if (bothSet && points === undefined && load.error === null) {
+  if (bothSet && !current) {
     result = <ResultSpinner space={60} label="Loading both indicators" />;
-  } else if (bothSet && points === undefined && load.error !== null) {
+  } else if (current?.error) {
     // The previous pair answered other axes: show why this one is missing instead.
-    result = <LoadFailure title={kExploreFailure} error={load.error} />;
+    result = <LoadFailure title={kExploreFailure} error={current.error} />;
   } else if (points && points.length >= 2) {
     result = (
       <div className="ov-explore-result">

@@ -121,7 +121,7 @@ function CompareView({
 
   const entry = pick.entry;
   return (
-    <div className="ov-compare">
+    <div className="ov-compare" data-screen="compare">
       <PickerCard
         className="ov-compare-indicator"
         lead={<ion-icon icon={barChartOutline} />}

@@ -75,7 +75,7 @@ export default function ExplorePage() {
 
   return (
     <ScreenFrame title="Explore">
-      <div className="ov-explore">
+      <div className="ov-explore" data-screen="explore">
         <AxisTile letter="Y" entry={axes.y} onClick={() => pick(false)} />
         <AxisTile letter="X" entry={axes.x} onClick={() => pick(true)} />
         {result}

@@ -78,6 +78,11 @@ export type ShareOutcome = 'shared' | 'cancelled' | 'downloaded';
 export interface ShareSheet {
   /** Opens the system share sheet with one file and a text; resolves when it reports back. */
   shareFile(request: ShareFileRequest): Promise<ShareOutcome>;
+  /**
+   * Hands a file the user asked to keep (a data download): a download where the platform has
+   * them (the web), the share sheet on a device, where "save to files" is one of its choices.
+   */
+  saveFile(request: ShareFileRequest): Promise<ShareOutcome>;
 }
 
 export interface Platform {

@@ -18,6 +18,7 @@ const NAV: Array<[string, string]> = [
   ['', 'Datasets'],
   ['dashboards', 'Dashboards'],
   ['glossary', 'Glossary'],
+  ['sources', 'Sources'],
   ['edu/', 'Learn'],
 ];
 
@@ -42,7 +43,7 @@ export function page(o: PageOptions): string {
 <main>
 ${o.body}
 </main>
-<footer><p>Every number on this site comes from a named public source; each dataset lists its source and licence in the <a href="${o.root}glossary">glossary</a>. Data files: <a href="${o.root}data/catalog.json">/data/</a>.</p></footer>
+<footer><p>Every number on this site comes from a named public source; each dataset lists its source and licence in the <a href="${o.root}glossary">glossary</a>, and the <a href="${o.root}sources">sources page</a> credits them all. Data files: <a href="${o.root}data/catalog.json">/data/</a>.</p></footer>
 </body>
 </html>
 `;

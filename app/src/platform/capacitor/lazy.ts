@@ -39,6 +39,7 @@ export function createLazyCapacitorPlatform(): Platform {
     },
     share: {
       shareFile: async (request) => (await load()).share.shareFile(request),
+      saveFile: async (request) => (await load()).share.saveFile(request),
     },
   };
 }

@@ -255,11 +255,12 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
   const assets = new Map<string, string>(Object.entries(options.assets ?? {}));
   let zone = options.timeZone ?? 'Europe/Berlin';
   const opened: LaunchRecord[] = [];
+  const files = createFiles(options);
 
   return {
     kind: 'memory',
     http: createHttp(options),
-    files: createFiles(options),
+    files,
     assets: {
       async loadText(name) {
         const text = assets.get(name);
@@ -285,6 +286,6 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
       },
     },
     capture: createMemoryCapture(),
-    share: createMemoryShare(),
+    share: createMemoryShare(files),
   };
 }

@@ -7,6 +7,7 @@ import { startServer, type RunningServer } from '../../site/src/server/serve';
 import { appRoot, buildApp } from './harness/build-app';
 import { closeBrowser, openApp, pageErrors } from './harness/browser';
 import { mapPainted } from './harness/signals';
+import { tapCountry } from './harness/world';
 
 // Two releases of the app that differ only in their world outlines, deployed one after the other
 // to the same address: the installed app must reach the second outlines after its update.
@@ -63,16 +64,7 @@ async function tapBrazil(page: Page): Promise<string | null> {
   const map = page.getByRole('img', { name: 'World map, dark theme' });
   await map.waitFor({ state: 'visible', timeout: 20_000 });
   await mapPainted(page);
-  const brazil = world.countries.find((c) => c.iso === 'BRA')!;
-  const pts = brazil.polys.flat(2);
-  const xs = pts.map((p) => p[0]);
-  const ys = pts.map((p) => p[1]);
-  const box = (await map.boundingBox())!;
-  const scale = box.width / world.w;
-  await page.touchscreen.tap(
-    box.x + ((Math.min(...xs) + Math.max(...xs)) / 2) * scale,
-    box.y + ((Math.min(...ys) + Math.max(...ys)) / 2) * scale,
-  );
+  await tapCountry(page, map, 'BRA');
   const line = page.getByTestId('tapped-dark');
   await expect.poll(() => line.textContent(), { timeout: 5_000 }).toMatch(/^Tapped: /);
   return line.textContent();

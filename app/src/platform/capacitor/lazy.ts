@@ -40,5 +40,8 @@ export function createLazyCapacitorPlatform(): Platform {
     share: {
       shareFile: async (request) => (await load()).share.shareFile(request),
     },
+    images: {
+      load: async (url, headers) => (await load()).images.load(url, headers),
+    },
   };
 }

@@ -11,12 +11,14 @@ import {
   type MemoryCapture,
   type MemoryShare,
 } from './share';
+import { requireHttps } from '../images';
 import type {
   Assets,
   DirectoryKind,
   Files,
   Http,
   HttpGetOptions,
+  Images,
   HttpResponse,
   LaunchMode,
   Launcher,
@@ -256,9 +258,19 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
   let zone = options.timeZone ?? 'Europe/Berlin';
   const opened: LaunchRecord[] = [];
 
+  const http = createHttp(options);
+  // Through the scripted network, so tests see each image request with its headers.
+  const images: Images = {
+    async load(url, headers) {
+      const reply = await http.get(requireHttps(url), { timeoutMs: 20_000, headers });
+      if (reply.status !== 200) throw new Error(`HTTP ${reply.status} for ${url}`);
+      return { src: url, release: () => undefined };
+    },
+  };
+
   return {
     kind: 'memory',
-    http: createHttp(options),
+    http,
     files: createFiles(options),
     assets: {
       async loadText(name) {
@@ -286,5 +298,6 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     },
     capture: createMemoryCapture(),
     share: createMemoryShare(),
+    images,
   };
 }

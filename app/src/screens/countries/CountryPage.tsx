@@ -38,8 +38,7 @@ function CountryByCode({ iso }: { iso: string }) {
   }, []);
   const country = useMemo(() => findIso(load.value, iso), [load.value, iso]);
   if (load.value && country) return <CountryProfile country={country} countries={load.value} />;
-  const failure =
-    load.error ?? (load.value ? `No country has the code "${iso}".` : null);
+  const failure = load.error ?? (load.value ? `No country has the code "${iso}".` : null);
   return (
     <ScreenFrame title={iso}>
       {failure !== null ? (

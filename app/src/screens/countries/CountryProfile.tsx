@@ -1,5 +1,11 @@
 import { useCallback, useMemo, useState } from 'react';
-import { chevronDownOutline, chevronUpOutline, star, starOutline, swapHorizontalOutline } from 'ionicons/icons';
+import {
+  chevronDownOutline,
+  chevronUpOutline,
+  star,
+  starOutline,
+  swapHorizontalOutline,
+} from 'ionicons/icons';
 import { fetchWikipediaSummary } from '../../data/fetch';
 import { fetchCountryMeta } from '../../data/fetchers';
 import { flagFromIso } from '../../data/flags';

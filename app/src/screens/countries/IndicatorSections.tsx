@@ -4,7 +4,13 @@ import { formatValue } from '../../data/format';
 import type { CountryItem } from '../../data/records';
 import { buildSections, rankTone } from './sections';
 
-function IndicatorRow({ item, onOpen }: { item: CountryItem; onOpen: (item: CountryItem) => void }) {
+function IndicatorRow({
+  item,
+  onOpen,
+}: {
+  item: CountryItem;
+  onOpen: (item: CountryItem) => void;
+}) {
   return (
     <button type="button" className="ov-card ov-indicator" onClick={() => onOpen(item)}>
       <span className="ov-indicator-text">
@@ -56,7 +62,10 @@ export const IndicatorSections = memo(function IndicatorSections({
                     aria-expanded={open}
                     onClick={() => onToggle(topic.key)}
                   >
-                    <ion-icon icon={open ? chevronUpOutline : chevronDownOutline} aria-hidden="true" />
+                    <ion-icon
+                      icon={open ? chevronUpOutline : chevronDownOutline}
+                      aria-hidden="true"
+                    />
                     <span>{open ? 'Show less' : `Show all ${topic.items.length}`}</span>
                   </button>
                 ) : null}

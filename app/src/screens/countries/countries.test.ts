@@ -128,9 +128,7 @@ describe('more countries', () => {
     const all = Array.from({ length: 15 }, (_, i) => country(`C${i}`, `N${i}`));
     all.splice(3, 0, country('ETH', 'Ethiopia', { region: 'Eastern Africa' }));
     const picked = moreCountries(all, all[0]!);
-    expect(picked.map((c) => c.iso)).toEqual(
-      Array.from({ length: 12 }, (_, i) => `C${i + 1}`),
-    );
+    expect(picked.map((c) => c.iso)).toEqual(Array.from({ length: 12 }, (_, i) => `C${i + 1}`));
     expect(moreCountries([], all[0]!)).toEqual([]);
   });
 });

@@ -1,6 +1,4 @@
 import fs from 'node:fs';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { closeBrowser, openApp, pageErrors } from './harness/browser';
@@ -11,44 +9,16 @@ import {
   sheetPresented,
   storedFile,
 } from './harness/signals';
+import { tapCountryOn } from './harness/world';
 
 afterAll(closeBrowser);
 
-const here = path.dirname(fileURLToPath(import.meta.url));
 // The fixture: World Bank fertility 2009–2011 for 25 countries and the Channel Islands (no ISO
 // code); Kosovo has 2011 only. The catalog lacks its slug, so the title bar shows the slug.
 const slug = 'wb-fertility-e2e';
 
-interface World {
-  w: number;
-  h: number;
-  countries: { iso: string; polys: number[][][][] }[];
-}
-const world = JSON.parse(
-  fs.readFileSync(path.join(here, '../public/assets/world.json'), 'utf8'),
-) as World;
-
-/** A point inside a big country: the middle of the bounding box of its largest outline ring. */
-function insidePoint(iso: string): { x: number; y: number } {
-  const country = world.countries.find((c) => c.iso === iso);
-  if (!country) throw new Error(`no outline for ${iso}`);
-  let best: number[][] = [];
-  for (const poly of country.polys)
-    for (const ring of poly) if (ring.length > best.length) best = ring;
-  const xs = best.map((p) => p[0]!);
-  const ys = best.map((p) => p[1]!);
-  return { x: (Math.min(...xs) + Math.max(...xs)) / 2, y: (Math.min(...ys) + Math.max(...ys)) / 2 };
-}
-
 async function tapCountry(page: Page, iso: string): Promise<void> {
-  const canvas = page.locator('.ov-dataset-map canvas').first();
-  await canvas.waitFor();
-  const box = (await canvas.boundingBox())!;
-  const p = insidePoint(iso);
-  await page.touchscreen.tap(
-    box.x + (p.x / world.w) * box.width,
-    box.y + (p.y / world.h) * box.height,
-  );
+  await tapCountryOn(page, page.locator('.ov-dataset-map canvas').first(), iso);
 }
 
 const barRows = (page: Page) => page.locator('.ov-bar-row');

@@ -96,12 +96,11 @@ export function capitalOf(
   return { name: meta.capital, x: meta.capX, y: meta.capY };
 }
 
-// Short names whose Wikipedia page is about something else (a US state, the island, the
-// Caribbean island as a whole): the page that names the country.
+// Short names whose Wikipedia page is about something else (a disambiguation page, the whole
+// island, the island shared with Sint Maarten): the page that names the country.
 const wikiTitles: Readonly<Record<string, string>> = {
   GEO: 'Georgia (country)',
   IRL: 'Republic of Ireland',
-  COG: 'Republic of the Congo',
   MAF: 'Collectivity of Saint Martin',
 };
 

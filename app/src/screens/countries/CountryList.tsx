@@ -1,4 +1,4 @@
-import { useCallback, useDeferredValue, useState } from 'react';
+import { useCallback, useDeferredValue, useEffect, useRef, useState } from 'react';
 import { searchOutline } from 'ionicons/icons';
 import { flagFromIso } from '../../data/flags';
 import type { Country } from '../../data/records';
@@ -32,6 +32,33 @@ const CountryRow = ({ country, onOpen }: { country: Country; onOpen: (c: Country
     </button>
   </li>
 );
+
+/**
+ * The world map of the list, mounted once its place first comes into view: the Geo tab is built
+ * with the shell and stays hidden behind Home, and the outlines need not be parsed before then.
+ */
+function ListMap({ onTap }: { onTap: (iso: string) => void }) {
+  const box = useRef<HTMLDivElement>(null);
+  const [seen, setSeen] = useState(() => typeof IntersectionObserver === 'undefined');
+  useEffect(() => {
+    const el = box.current;
+    if (seen || !el) return;
+    const observer = new IntersectionObserver((entries) => {
+      if (entries.some((e) => e.isIntersecting)) setSeen(true);
+    });
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [seen]);
+  return (
+    <div ref={box} className="ov-geo-map-clip">
+      {seen ? (
+        <Choropleth values={noValues} onCountryTap={onTap} />
+      ) : (
+        <div className="ov-geo-map-wait" />
+      )}
+    </div>
+  );
+}
 
 /** The loaded list: title, search field, map (while the search is empty) and one row a country. */
 export default function CountryList({
@@ -75,9 +102,7 @@ export default function CountryList({
         <ul className="ov-geo-rows">
           {shownQuery === '' ? (
             <li className="ov-geo-map">
-              <div className="ov-geo-map-clip">
-                <Choropleth values={noValues} onCountryTap={onMapTap} />
-              </div>
+              <ListMap onTap={onMapTap} />
               <p className="ov-geo-map-caption">Tap a country on the map to open its profile</p>
             </li>
           ) : null}

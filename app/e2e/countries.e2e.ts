@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { closeBrowser, newPhoneContext, openApp, pageErrors } from './harness/browser';
 import { mapPainted, navIdle, sheetEntryGone, sheetPresented } from './harness/signals';
-import { tapCountryOn } from './harness/world';
+import { tapCountry } from './harness/world';
 
 // The fixture index: ten countries (France with eleven items, its coat of arms at an https
 // address this test serves; Germany's facts give a javascript: address that must never load).
@@ -51,7 +51,7 @@ describe('countries', () => {
     await mapPainted(geo(page));
     await geo(page).screenshot({ path: path.join(shots, 'geo-list-dark.png') });
 
-    await tapCountryOn(page, geo(page).locator('canvas').first(), 'BRA');
+    await tapCountry(page, geo(page).locator('canvas').first(), 'BRA');
     await expect.poll(() => path_(page)).toBe('/app/country/BRA');
     await expect.poll(() => profileTitle(page).textContent()).toBe('🇧🇷  Brazil');
     await navIdle(page);

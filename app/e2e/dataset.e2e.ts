@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { closeBrowser, openApp, pageErrors } from './harness/browser';
+import { closeBrowser, openApp, pageErrors, swipe } from './harness/browser';
 import {
   mapPainted,
   nextFrames,
@@ -9,7 +9,7 @@ import {
   sheetPresented,
   storedFile,
 } from './harness/signals';
-import { tapCountryOn } from './harness/world';
+import { tapCountry } from './harness/world';
 
 afterAll(closeBrowser);
 
@@ -17,31 +17,11 @@ afterAll(closeBrowser);
 // code); Kosovo has 2011 only. The catalog lacks its slug, so the title bar shows the slug.
 const slug = 'wb-fertility-e2e';
 
-async function tapCountry(page: Page, iso: string): Promise<void> {
-  await tapCountryOn(page, page.locator('.ov-dataset-map canvas').first(), iso);
-}
+const tapMapCountry = (page: Page, iso: string) =>
+  tapCountry(page, page.locator('.ov-dataset-map canvas').first(), iso);
 
 const barRows = (page: Page) => page.locator('.ov-bar-row');
 const sheet = (page: Page) => page.locator('ion-modal.ov-trend-sheet');
-
-/** A one-finger drag, as the touch screen reports it. */
-async function swipe(page: Page, x0: number, y0: number, x1: number, y1: number): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  const steps = 12;
-  await cdp.send('Input.dispatchTouchEvent', {
-    type: 'touchStart',
-    touchPoints: [{ x: x0, y: y0 }],
-  });
-  for (let i = 1; i <= steps; i++) {
-    const t = i / steps;
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [{ x: x0 + (x1 - x0) * t, y: y0 + (y1 - y0) * t }],
-    });
-    await page.waitForTimeout(16);
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
 
 function pngWidth(bytes: Buffer): number {
   expect(bytes.subarray(1, 4).toString('latin1')).toBe('PNG');
@@ -67,10 +47,10 @@ describe('dataset screen', () => {
       )
       .toBe(true);
     await mapPainted(page);
-    await tapCountry(page, 'RUS');
+    await tapMapCountry(page, 'RUS');
     await nextFrames(page);
     expect(await sheet(page).locator('h2').count()).toBe(0);
-    await tapCountry(page, 'AUS');
+    await tapMapCountry(page, 'AUS');
     await expect
       .poll(() => sheet(page).locator('h2').textContent(), { timeout: 5_000 })
       .toBe('Australia');

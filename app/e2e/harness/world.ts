@@ -1,4 +1,4 @@
-// The world outlines the app ships, for tests that tap a country on a map.
+// Taps on the world map by country: where a country lies on a drawn map, from the outline asset.
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -27,8 +27,8 @@ export function insidePoint(iso: string): { x: number; y: number } {
   return { x: (Math.min(...xs) + Math.max(...xs)) / 2, y: (Math.min(...ys) + Math.max(...ys)) / 2 };
 }
 
-/** Taps `iso` on a whole-world map canvas. */
-export async function tapCountryOn(page: Page, canvas: Locator, iso: string): Promise<void> {
+/** Taps `iso` on the whole-world map drawn in `canvas`. */
+export async function tapCountry(page: Page, canvas: Locator, iso: string): Promise<void> {
   await canvas.waitFor();
   const box = (await canvas.boundingBox())!;
   const p = insidePoint(iso);

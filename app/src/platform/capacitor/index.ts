@@ -12,6 +12,7 @@ import { createFetchHttp } from '../web/http';
 import { base64ToBytes, bytesToBase64 } from './base64';
 import { domCapture } from '../web/capture';
 import { nativeShare } from './share';
+import { createNativeNotifications } from './notifications';
 import { textToUtf8, utf8ToText } from '../text';
 
 // HTTP goes through the web view's fetch, not a direct CapacitorHttp.get: that call parses any
@@ -130,5 +131,6 @@ export function createCapacitorPlatform(): Platform {
     capture: domCapture,
     share: nativeShare,
     images: nativeImages,
+    notifications: createNativeNotifications(),
   };
 }

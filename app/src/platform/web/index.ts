@@ -6,6 +6,7 @@ import { createFetchHttp } from './http';
 import { webLauncher } from './launcher';
 import { domCapture } from './capture';
 import { createWebShare } from './share';
+import { createWebNotifications } from './notifications';
 
 // A page cannot set User-Agent (the browser sends its own), so the `<img>` loads the address
 // plainly; failures show in the element's error event.
@@ -27,5 +28,8 @@ export function createWebPlatform(): Platform {
     capture: domCapture,
     share: createWebShare(files),
     images: webImages,
+    notifications: createWebNotifications(files, {
+      icon: `${import.meta.env.BASE_URL ?? '/'}icons/icon-192.png`,
+    }),
   };
 }

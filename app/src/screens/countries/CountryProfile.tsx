@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useDeferredValue, useMemo, useState } from 'react';
 import {
   chevronDownOutline,
   chevronUpOutline,
@@ -34,6 +34,8 @@ import {
 } from './profile';
 import { regionLine } from './countryList';
 import './countries.css';
+
+const noItems: readonly CountryItem[] = [];
 
 function KpiTile({ kpi, onOpen }: { kpi: Kpi; onOpen: (item: CountryItem) => void }) {
   const { label, item } = kpi;
@@ -95,6 +97,8 @@ export function CountryProfile({
   });
 
   const { kpis, rest } = useMemo(() => splitKpis(country.items), [country]);
+  // The sections (below the fold) follow in a background render, after the first frame.
+  const sectionItems = useDeferredValue(rest, noItems);
   const neighbours = useMemo(() => moreCountries(countries, country), [countries, country]);
   const values = useMemo(() => ({ [iso]: 1 }), [iso]);
   const capital: CapitalMarker | null = useMemo(() => capitalOf(meta), [meta]);
@@ -164,7 +168,7 @@ export function CountryProfile({
           ) : null}
           {wiki.value ? <WikiCard text={wiki.value} /> : null}
           <IndicatorSections
-            items={rest}
+            items={sectionItems}
             expanded={expanded}
             onToggle={toggleTopic}
             onOpen={openTrend}

@@ -1,8 +1,18 @@
 import { memo, useMemo } from 'react';
-import { analyticsOutline, chevronDownOutline, chevronUpOutline } from 'ionicons/icons';
 import { formatValue } from '../../data/format';
 import type { CountryItem } from '../../data/records';
 import { buildSections, rankTone } from './sections';
+
+// Plain SVG and CSS rather than an icon component per row: a profile has dozens of rows.
+const LineIcon = () => (
+  <svg className="ov-indicator-icon" viewBox="0 0 16 16" aria-hidden="true">
+    <polyline points="1.5,12 5.5,7.5 9,9.5 14.5,3.5" />
+    <circle cx="1.5" cy="12" r="1.3" />
+    <circle cx="5.5" cy="7.5" r="1.3" />
+    <circle cx="9" cy="9.5" r="1.3" />
+    <circle cx="14.5" cy="3.5" r="1.3" />
+  </svg>
+);
 
 function IndicatorRow({
   item,
@@ -23,7 +33,7 @@ function IndicatorRow({
           {`#${item.rank} of ${item.total}`}
         </span>
       </span>
-      <ion-icon class="ov-indicator-icon" icon={analyticsOutline} aria-hidden="true" />
+      <LineIcon />
     </button>
   );
 }
@@ -62,8 +72,8 @@ export const IndicatorSections = memo(function IndicatorSections({
                     aria-expanded={open}
                     onClick={() => onToggle(topic.key)}
                   >
-                    <ion-icon
-                      icon={open ? chevronUpOutline : chevronDownOutline}
+                    <span
+                      className={`ov-toggle-chevron${open ? ' is-open' : ''}`}
                       aria-hidden="true"
                     />
                     <span>{open ? 'Show less' : `Show all ${topic.items.length}`}</span>

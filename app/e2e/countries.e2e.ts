@@ -95,7 +95,7 @@ describe('countries', () => {
     const sheet = page.locator('ion-modal.ov-itrend-sheet');
     await sheetPresented(sheet);
     await expect.poll(() => sheet.locator('canvas').count()).toBe(1);
-    expect(await sheet.getByText('#8 of 180 · latest 2007').isVisible()).toBe(true);
+    expect(await sheet.getByText('#2 of 3 · latest 2007').isVisible()).toBe(true);
     await page.screenshot({ path: path.join(shots, 'country-trend-dark.png') });
     // Back closes the sheet first, and the profile stays.
     await page.goBack();

@@ -1,11 +1,33 @@
-import { useDeferredValue, useState } from 'react';
+import { lazy, memo, Suspense, useDeferredValue, useState } from 'react';
+import { searchOutline } from 'ionicons/icons';
 import type { CatalogEntry } from '../../data/catalog';
+import { fetchDataset } from '../../data/fetchers';
 import { links } from '../../nav/links';
 import { push } from '../../nav/navigation';
-import { catalogNotifier } from '../../stores/catalog';
+import { catalogNotifier, loadCatalog } from '../../stores/catalog';
 import { useObservable } from '../../stores/observable';
 import { pageTitleStyle } from '../../theme/brand';
+import { DotStrip, FeaturedCard, HeroShell } from '../../widgets/featured';
+import { TrendChart } from '../../widgets/trend-chart';
+import { useLoad } from '../shared/useLoad';
+import {
+  buildHero,
+  bySlug,
+  filterEntries,
+  kAllTopics,
+  tabEntries,
+  toFeatured,
+  topicChips,
+  topicLabel,
+  type Hero,
+  type HeroStyle,
+} from './catalogTab';
 import './catalog.css';
+
+// Pull-to-refresh is only needed once someone pulls: its elements stay out of the first bundle.
+const Refresher = lazy(() =>
+  import('../../widgets/Refresher').then((m) => ({ default: m.Refresher })),
+);
 
 export interface ChartsPageProps {
   title: string;
@@ -14,68 +36,143 @@ export interface ChartsPageProps {
   /** When given, exactly these datasets in this order (unknown slugs are skipped). */
   slugs?: readonly string[];
   heroSlug: string;
-  heroStyle: 'trend' | 'bars' | 'dots';
+  heroStyle: HeroStyle;
 }
 
 const noEntries: CatalogEntry[] = [];
 
-/** The tab's slice of the catalog. */
-export function tabEntries(
-  catalog: readonly CatalogEntry[],
-  kind: string | undefined,
-  slugs: readonly string[] | undefined,
-): CatalogEntry[] {
-  if (slugs) {
-    const bySlug = new Map(catalog.map((entry) => [entry.slug, entry]));
-    return slugs.flatMap((slug) => bySlug.get(slug) ?? []);
-  }
-  return catalog.filter((entry) => entry.kind === kind);
-}
+const openEntry = (entry: CatalogEntry) => void push(links.dataset(entry));
 
 /**
- * A catalog tab (Stats, Biz, Polls): for now its title, a search field and the list of its
- * datasets; the featured hero and the topic chips come with the catalog screen itself.
+ * A catalog tab (Stats, Biz, Polls): the title, a search field, topic chips, and the tab's
+ * datasets under a featured hero that shows one chosen dataset as a world trend, a bar ranking
+ * or a strip of dots.
  */
-export function ChartsPage({ title, kind, slugs }: ChartsPageProps) {
+export function ChartsPage({ title, kind, slugs, heroSlug, heroStyle }: ChartsPageProps) {
   const catalog = useObservable(catalogNotifier);
   const [query, setQuery] = useState('');
-  const needle = query.trim().toLowerCase();
-  const entries = tabEntries(catalog, kind, slugs).filter(
-    (entry) => needle === '' || entry.title.toLowerCase().includes(needle),
+  const [topic, setTopic] = useState(kAllTopics);
+  // A failed load (offline without a copy, a file without observations) leaves what was shown.
+  const { value: featured, reload } = useLoad(
+    async () => toFeatured(await fetchDataset(heroSlug)),
+    [heroSlug],
   );
+
+  const index = bySlug(catalog);
+  const entries = tabEntries(catalog, kind, slugs, index);
+  const heroEntry = index.get(heroSlug);
+  const hero = buildHero({ style: heroStyle, entry: heroEntry, featured, query, topic });
+  const shown = filterEntries(entries, topic, query);
   // The rows are built in a background render, after the app's first frame.
-  const rows = useDeferredValue(entries, noEntries);
+  const rows = useDeferredValue(shown, noEntries);
+  const hint = `Search ${entries.length} indicators…`;
 
   return (
-    <ion-content class="ov-tab-content">
-      <div className="ov-charts">
+    <>
+      <div className="ov-charts-head">
         <h1 style={pageTitleStyle}>{title}</h1>
-        <input
-          className="ov-search-field"
-          type="search"
-          value={query}
-          placeholder="Search datasets"
-          aria-label="Search datasets"
-          onChange={(event) => setQuery(event.target.value)}
-        />
-        <ul className="ov-charts-list">
-          {rows.map((entry) => (
-            <li key={entry.slug}>
-              <button
-                type="button"
-                className="ov-card ov-charts-row"
-                onClick={() => void push(links.dataset(entry))}
-              >
-                <span className="ov-charts-text">
-                  <span className="ov-charts-title">{entry.title}</span>
-                  <span className="ov-charts-source">{entry.source}</span>
-                </span>
-                <span className="ov-chevron" aria-hidden="true" />
-              </button>
-            </li>
-          ))}
-        </ul>
+        <label className="ov-charts-search">
+          <ion-icon icon={searchOutline} aria-hidden="true" />
+          <input
+            type="search"
+            value={query}
+            placeholder={hint}
+            aria-label={hint}
+            enterKeyHint="search"
+            onChange={(event) => setQuery(event.target.value)}
+          />
+        </label>
+        <TopicChips entries={entries} selected={topic} onSelect={setTopic} />
       </div>
-    </ion-content>
+      <ion-content class="ov-tab-content ov-charts-content">
+        <Suspense fallback={null}>
+          <Refresher onRefresh={() => Promise.all([loadCatalog(), reload()])} />
+        </Suspense>
+        <div className="ov-charts">
+          {hero && heroEntry ? (
+            <div className="ov-charts-hero">
+              <HeroView hero={hero} onTap={() => openEntry(heroEntry)} />
+            </div>
+          ) : null}
+          <ul className="ov-charts-list">
+            {rows.map((entry) => (
+              <EntryRow key={entry.slug} entry={entry} />
+            ))}
+          </ul>
+        </div>
+      </ion-content>
+    </>
   );
 }
+
+function TopicChips({
+  entries,
+  selected,
+  onSelect,
+}: {
+  entries: readonly CatalogEntry[];
+  selected: string;
+  onSelect: (key: string) => void;
+}) {
+  return (
+    <div className="ov-topic-chips" role="group" aria-label="Topics">
+      {topicChips(entries).map((key) => (
+        <button
+          key={key}
+          type="button"
+          className={key === selected ? 'ov-topic-chip is-selected' : 'ov-topic-chip'}
+          aria-pressed={key === selected}
+          onClick={() => onSelect(key)}
+        >
+          <span className="ov-topic-chip-face">{key === kAllTopics ? 'All' : topicLabel(key)}</span>
+        </button>
+      ))}
+    </div>
+  );
+}
+
+function HeroView({ hero, onTap }: { hero: Hero; onTap: () => void }) {
+  switch (hero.style) {
+    case 'trend':
+      return (
+        <HeroShell
+          kicker={hero.kicker}
+          title={hero.title}
+          linkText="See the full ranking →"
+          onTap={onTap}
+        >
+          <TrendChart points={hero.points} highlightLabel={hero.highlight} height={140} />
+        </HeroShell>
+      );
+    case 'dots':
+      return (
+        <HeroShell
+          kicker={hero.kicker}
+          title={hero.title}
+          linkText="Every dot is a country · see them all →"
+          onTap={onTap}
+        >
+          <DotStrip points={hero.points} />
+        </HeroShell>
+      );
+    case 'bars':
+      return (
+        <FeaturedCard kicker={hero.kicker} title={hero.title} rows={hero.rows} onTap={onTap} />
+      );
+  }
+}
+
+/** One dataset of the list; unchanged rows skip re-rendering while the user types. */
+const EntryRow = memo(function EntryRow({ entry }: { entry: CatalogEntry }) {
+  return (
+    <li>
+      <button type="button" className="ov-card ov-charts-row" onClick={() => openEntry(entry)}>
+        <span className="ov-charts-text">
+          <span className="ov-charts-title">{entry.title}</span>
+          <span className="ov-charts-source">{`${topicLabel(entry.topic)} · ${entry.source}`}</span>
+        </span>
+        <span className="ov-chevron" aria-hidden="true" />
+      </button>
+    </li>
+  );
+});

@@ -4,6 +4,13 @@ import { fileURLToPath } from 'node:url';
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { closeBrowser, openApp, pageErrors } from './harness/browser';
+import {
+  mapPainted,
+  nextFrames,
+  sheetEntryGone,
+  sheetPresented,
+  storedFile,
+} from './harness/signals';
 
 afterAll(closeBrowser);
 
@@ -89,9 +96,9 @@ describe('dataset screen', () => {
         page.getByText('Tap a country for its trend · 2011 · births per woman').isVisible(),
       )
       .toBe(true);
-    await page.waitForTimeout(500); // the outlines load before the first paint
+    await mapPainted(page);
     await tapCountry(page, 'RUS');
-    await page.waitForTimeout(400);
+    await nextFrames(page);
     expect(await sheet(page).locator('h2').count()).toBe(0);
     await tapCountry(page, 'AUS');
     await expect
@@ -124,7 +131,8 @@ describe('dataset screen', () => {
     await expect
       .poll(() => page.getByRole('button', { name: 'Remove from favorites' }).count())
       .toBe(1);
-    await page.waitForTimeout(300); // the favourites file is written in the background
+    // The favourites file is written in the background.
+    await expect.poll(() => storedFile(page, '/support/ov_favorites.json')).toContain(slug);
     await page.reload();
     await expect.poll(() => barRows(page).count(), { timeout: 15_000 }).toBe(20);
     await expect
@@ -155,7 +163,7 @@ describe('dataset screen', () => {
     await expect.poll(() => barRows(page).count(), { timeout: 15_000 }).toBe(20);
     await barRows(page).nth(4).click();
     await expect.poll(() => sheet(page).locator('h2').textContent()).toBe('Kenya');
-    await page.waitForTimeout(500); // the sheet's entrance
+    await sheetPresented(sheet(page));
     const isOpen = () =>
       sheet(page).evaluate((m) => (m as HTMLElement & { isOpen: boolean }).isOpen);
     const visible = () => sheet(page).evaluate((m) => !m.classList.contains('overlay-hidden'));
@@ -168,7 +176,7 @@ describe('dataset screen', () => {
     await expect.poll(visible, { timeout: 5_000 }).toBe(false);
     expect(await isOpen()).toBe(false);
     // The sheet's history entry went with it: back now leaves the screen.
-    await page.waitForTimeout(300);
+    await sheetEntryGone(page);
     await page.goBack();
     await expect.poll(() => page.locator('.ov-bar-row').count(), { timeout: 5_000 }).toBe(0);
     expect(pageErrors(page)).toEqual([]);
@@ -185,7 +193,7 @@ describe('dataset screen', () => {
     page.on('request', (r) => {
       if (r.url().endsWith(`/data/${slug}.json`)) requests.push(r.url());
     });
-    await page.waitForTimeout(300);
+    await page.locator('ion-refresher.hydrated').waitFor({ state: 'attached' });
     await swipe(page, 195, 200, 195, 650);
     await expect.poll(() => requests.length, { timeout: 5_000 }).toBe(1);
     await expect.poll(() => page.locator('.ov-period-chip.is-selected').textContent()).toBe('2011');

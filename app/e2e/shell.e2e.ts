@@ -1,6 +1,7 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { baseUrl, closeBrowser, newPhoneContext, openApp, pageErrors } from './harness/browser';
+import { navIdle } from './harness/signals';
 
 afterAll(closeBrowser);
 
@@ -177,9 +178,9 @@ describe('app shell', () => {
       card.click();
     });
     await expect.poll(() => new URL(page.url()).pathname).toBe('/app/quiz');
-    // A second copy would arrive after its module load and transition: give it the time.
-    await page.waitForTimeout(1000);
-    expect(await page.locator('[data-screen="quiz"]').count()).toBe(1);
+    // A second copy would arrive after its module load and transition.
+    await navIdle(page);
+    expect(await page.locator('.ov-screen').count()).toBe(1);
     const quizTitle = page.locator('ion-title', { hasText: 'Country Quiz' });
     await expect.poll(() => quizTitle.isVisible()).toBe(true);
 
@@ -192,7 +193,7 @@ describe('app shell', () => {
 
     // A deep link on a cold start: the screen shows, with the shell beneath it for back.
     const deep = await openApp('country/nor', { context: page.context() });
-    const profile = deep.locator('[data-screen="country"][data-iso="NOR"]');
+    const profile = deep.locator('.ov-screen');
     await expect.poll(() => profile.isVisible(), { timeout: 15_000 }).toBe(true);
     await deep.getByRole('button', { name: 'Back' }).click();
     await expect.poll(() => new URL(deep.url()).pathname).toBe('/app/');
@@ -222,6 +223,43 @@ describe('app shell', () => {
     expect(await page.evaluate(() => history.length)).toBe(entries);
     await page.goForward();
     await expect.poll(() => quizTitle.isVisible(), { timeout: 15_000 }).toBe(true);
+    expect(pageErrors(page)).toEqual([]);
+    await page.context().close();
+  });
+
+  it('reloads two levels deep and jumps two entries forward with every screen in place', async () => {
+    const page = await openApp('dataset/wb-fertility-e2e', { offline: false });
+    const bars = page.locator('.ov-bar-row');
+    await expect.poll(() => bars.count(), { timeout: 15_000 }).toBe(20);
+    await page.getByRole('button', { name: 'Share as image' }).click();
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/app/share');
+    const entries = await page.evaluate(() => history.length);
+
+    // The preview has nothing to show after a reload and steps back to the dataset beneath it,
+    // which the reload rebuilt: no second shell entry appears.
+    await page.reload();
+    await expect
+      .poll(() => new URL(page.url()).pathname, { timeout: 15_000 })
+      .toBe('/app/dataset/wb-fertility-e2e');
+    await expect.poll(() => bars.count(), { timeout: 15_000 }).toBe(20);
+    expect(await page.evaluate(() => history.length)).toBe(entries);
+    await page.goBack();
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/app/');
+    await navIdle(page);
+    expect(await page.locator('.ov-screen').count()).toBe(0);
+
+    // Two entries forward at once (the dataset, then the preview): both screens come back, so
+    // the preview's own step back lands on the dataset, and one more back on the shell.
+    await page.evaluate(() => history.go(2));
+    await expect
+      .poll(() => new URL(page.url()).pathname, { timeout: 15_000 })
+      .toBe('/app/dataset/wb-fertility-e2e');
+    await navIdle(page);
+    await expect.poll(() => page.locator('.ov-screen').count()).toBe(1);
+    await page.goBack();
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/app/');
+    await navIdle(page);
+    expect(await page.locator('.ov-screen').count()).toBe(0);
     expect(pageErrors(page)).toEqual([]);
     await page.context().close();
   });

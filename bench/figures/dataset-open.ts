@@ -44,8 +44,10 @@ const probe = `(() => {
       afterFrame(() => { barsMs = performance.now() - t0; done(); });
     });
     mo.observe(document.body, { childList: true, subtree: true });
-    history.pushState({ ovDepth: 1 }, '', path);
-    dispatchEvent(new PopStateEvent('popstate', { state: { ovDepth: 1 } }));
+    // The history entry the app itself writes for a screen pushed from the shell.
+    const state = { ovDepth: 1, ovStack: [path.slice('/app'.length)] };
+    history.pushState(state, '', path);
+    dispatchEvent(new PopStateEvent('popstate', { state }));
   });
   window.__switchPeriod = () => new Promise((resolve) => {
     const chips = [...document.querySelectorAll('.ov-period-chip')];

@@ -18,6 +18,7 @@ import {
   type BuiltDataset,
   type CountryMetaJson,
 } from './pipeline/publish';
+import { checkQuizPool } from './pipeline/quiz-check';
 import { releasesFor } from './pipeline/releases';
 import { readSources } from './pipeline/sources';
 import { buildStories, storyJson } from './pipeline/stories';
@@ -110,6 +111,7 @@ export async function buildSite(opts: BuildOptions = {}): Promise<BuildResult> {
     };
   }
   const quiz = buildQuizPool(datasets, index, registry, QUIZ_ORDER);
+  checkQuizPool(quiz, registry);
   const stories = buildStories(datasets);
   const releases = releasesFor(datasets.map((d) => d.def.source));
 

@@ -72,10 +72,25 @@ let queue: Promise<unknown> = Promise.resolve();
 
 // Runs navigation steps one after the other: a push waits for its screen's code to load, and a
 // back press in the meantime must apply after it, not before.
+let queued = 0;
 function enqueue<T>(task: () => Promise<T>): Promise<T> {
+  queued++;
+  setBusy();
   const run = queue.then(task, task);
-  queue = run.catch(() => undefined);
+  queue = run
+    .catch(() => undefined)
+    .finally(() => {
+      queued--;
+      setBusy();
+    });
   return run;
+}
+
+// `data-busy` on the nav while steps are pending: what a browser test waits on.
+function setBusy(): void {
+  if (!nav) return;
+  if (queued > 0) nav.dataset.busy = 'true';
+  else delete nav.dataset.busy;
 }
 
 const delegate = {

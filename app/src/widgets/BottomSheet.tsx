@@ -73,8 +73,15 @@ export function BottomSheet({
       style={
         height !== undefined ? ({ '--height': `${height * 100}%` } as CSSProperties) : undefined
       }
-      onionModalDidPresent={onPresented}
-      onionModalDidDismiss={onClosed}
+      onionModalDidPresent={(e: Event) => {
+        // A signal for tests: the sheet has finished coming in.
+        (e.currentTarget as HTMLElement).dataset.presented = 'true';
+        onPresented?.();
+      }}
+      onionModalDidDismiss={(e: Event) => {
+        delete (e.currentTarget as HTMLElement).dataset.presented;
+        onClosed();
+      }}
     >
       {children}
     </ion-modal>

@@ -1,12 +1,131 @@
+import { useMemo, useRef, useState } from 'react';
+import type { CatalogEntry } from '../../data/catalog';
+import { fetchCountryIndex } from '../../data/fetchers';
+import { flagFromIso } from '../../data/flags';
+import type { Country } from '../../data/records';
+import { sortedBy } from '../../data/text';
+import { links } from '../../nav/links';
+import { push } from '../../nav/navigation';
 import { ScreenFrame } from '../../nav/ScreenFrame';
+import { useFocusOnEnter } from '../../nav/useFocusOnEnter';
+import { catalogNotifier } from '../../stores/catalog';
+import { useObservable } from '../../stores/observable';
+import { useLoad } from '../shared/useLoad';
+import { searchResults, topicSymbol } from './searchMatch';
+import './search.css';
 
-// Stands in for the search screen until it is built.
-export default function SearchPage() {
+const noCountries: readonly Country[] = [];
+
+function ResultRow({
+  symbol,
+  title,
+  detail,
+  onOpen,
+}: {
+  symbol: string;
+  title: string;
+  detail: string;
+  onOpen: () => void;
+}) {
   return (
-    <ScreenFrame title="Search">
-      <div className="ov-placeholder" data-screen="search">
-        <p>Find countries and indicators by name.</p>
+    <li>
+      <button type="button" className="ov-search-row" onClick={onOpen}>
+        <span className="ov-search-symbol" aria-hidden="true">
+          {symbol}
+        </span>
+        <span className="ov-search-texts">
+          <span className="ov-search-title">{title}</span>
+          <span className="ov-search-detail">{detail}</span>
+        </span>
+      </button>
+    </li>
+  );
+}
+
+/** Finds countries and indicators by name as the user types; the title bar is the field. */
+export default function SearchPage() {
+  const [query, setQuery] = useState('');
+  const catalog = useObservable(catalogNotifier);
+  const field = useRef<HTMLInputElement>(null);
+  // A failed index is silent: the screen then finds indicators only.
+  const index = useLoad(async () => sortedBy(await fetchCountryIndex(), (c) => c.name), []);
+  const countries = index.value ?? noCountries;
+
+  useFocusOnEnter(field);
+
+  const results = useMemo(
+    () => searchResults(query, countries, catalog),
+    [query, countries, catalog],
+  );
+
+  const openCountry = (country: Country) =>
+    void push(links.country(country.iso, { country, countries }));
+  const openDataset = (entry: CatalogEntry) => void push(links.dataset(entry));
+
+  let body;
+  if (!results.asked) {
+    body = <div className="ov-search-empty">Search countries and indicators</div>;
+  } else if (results.countries.length === 0 && results.indicators.length === 0) {
+    body = <div className="ov-search-empty">Nothing found.</div>;
+  } else {
+    body = (
+      <div className="ov-search-results">
+        {results.countries.length > 0 ? (
+          <section aria-labelledby="ov-search-countries">
+            <h2 id="ov-search-countries" className="ov-search-heading">
+              COUNTRIES
+            </h2>
+            <ul className="ov-search-list">
+              {results.countries.map((c) => (
+                <ResultRow
+                  key={c.iso || c.name}
+                  symbol={flagFromIso(c.iso)}
+                  title={c.name}
+                  detail={c.region}
+                  onOpen={() => openCountry(c)}
+                />
+              ))}
+            </ul>
+          </section>
+        ) : null}
+        {results.indicators.length > 0 ? (
+          <section aria-labelledby="ov-search-indicators" className="ov-search-indicators">
+            <h2 id="ov-search-indicators" className="ov-search-heading">
+              INDICATORS
+            </h2>
+            <ul className="ov-search-list">
+              {results.indicators.map((e) => (
+                <ResultRow
+                  key={e.slug}
+                  symbol={topicSymbol(e.topic)}
+                  title={e.title}
+                  detail={e.source}
+                  onOpen={() => openDataset(e)}
+                />
+              ))}
+            </ul>
+          </section>
+        ) : null}
       </div>
+    );
+  }
+
+  return (
+    <ScreenFrame
+      titleContent={
+        <input
+          ref={field}
+          className="ov-search-input"
+          type="search"
+          enterKeyHint="search"
+          placeholder="Country or indicator…"
+          aria-label="Country or indicator"
+          value={query}
+          onChange={(e) => setQuery(e.target.value)}
+        />
+      }
+    >
+      {body}
     </ScreenFrame>
   );
 }

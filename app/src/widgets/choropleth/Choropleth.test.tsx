@@ -5,61 +5,9 @@ import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory
 import { ChoroLegend } from './ChoroLegend';
 import { Choropleth } from './Choropleth';
 import { forgetWorldGeo, loadWorldGeo, WORLD_ASSET } from './loadWorldGeo';
+import { testWorld, testWorldJson } from './testWorld';
 
-// A 200 × 100 plane: an enclave inside a lake country, and a country without a code.
-const asset = JSON.stringify({
-  w: 200,
-  h: 100,
-  countries: [
-    {
-      iso: 'ENC',
-      name: 'Enclave',
-      polys: [
-        [
-          [
-            [44, 44],
-            [56, 44],
-            [56, 56],
-            [44, 56],
-          ],
-        ],
-      ],
-    },
-    {
-      iso: 'LAK',
-      name: 'Lakeland',
-      polys: [
-        [
-          [
-            [20, 20],
-            [80, 20],
-            [80, 80],
-            [20, 80],
-          ],
-          [
-            [40, 40],
-            [60, 40],
-            [60, 60],
-            [40, 60],
-          ],
-        ],
-      ],
-    },
-    {
-      name: 'Nameless Land',
-      polys: [
-        [
-          [
-            [120, 10],
-            [150, 10],
-            [150, 40],
-            [120, 40],
-          ],
-        ],
-      ],
-    },
-  ],
-});
+const asset = testWorldJson;
 
 let platform: MemoryPlatform;
 
@@ -237,8 +185,8 @@ describe('Choropleth painting', () => {
     const canvas = (await shownMap()) as HTMLCanvasElement;
     expect([canvas.width, canvas.height]).toEqual([1200, 600]);
     expect(ctx.transforms.at(-1)).toEqual([3, 0, 0, 3, 0, 0]);
-    // Three countries, one fill each.
-    expect(ctx.fills).toBe(3);
+    // One fill for each country of the small world.
+    expect(ctx.fills).toBe(testWorld.countries.length);
     vi.unstubAllGlobals();
   });
 
@@ -247,14 +195,14 @@ describe('Choropleth painting', () => {
     const values = { ENC: 1 };
     const { rerender } = render(<Choropleth values={values} />);
     await shownMap();
-    expect(ctx.fills).toBe(3);
+    expect(ctx.fills).toBe(testWorld.countries.length);
     rerender(<Choropleth values={values} />);
-    expect(ctx.fills).toBe(3);
+    expect(ctx.fills).toBe(testWorld.countries.length);
     const sameContent = { ENC: 1 };
     rerender(<Choropleth values={sameContent} />);
-    expect(ctx.fills).toBe(6);
+    expect(ctx.fills).toBe(2 * testWorld.countries.length);
     rerender(<Choropleth values={sameContent} highlightIso="LAK" />);
-    expect(ctx.fills).toBe(9);
+    expect(ctx.fills).toBe(3 * testWorld.countries.length);
   });
 });
 
@@ -271,7 +219,7 @@ describe('loadWorldGeo', () => {
     setPlatform(createMemoryPlatform({ assets: { [WORLD_ASSET]: 'not json' } }));
     await expect(loadWorldGeo()).rejects.toThrow();
     setPlatform(platform);
-    expect((await loadWorldGeo()).countries).toHaveLength(3);
+    expect((await loadWorldGeo()).countries).toHaveLength(testWorld.countries.length);
   });
 });
 

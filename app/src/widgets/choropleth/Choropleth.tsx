@@ -123,6 +123,8 @@ export function Choropleth({
     ctx.clearRect(0, 0, width, height);
     paintMap(ctx, { width, height }, painter);
     painted.current = { painter, pixelW, pixelH };
+    // What a test (or a tool) can wait on: the outlines are on the canvas.
+    canvas.dataset.painted = 'true';
   });
 
   const [announced, setAnnounced] = useState('');

@@ -1,3 +1,4 @@
+import { testWorld } from './testWorld';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
@@ -66,75 +67,7 @@ describe('pointInRing', () => {
   });
 });
 
-// A lake country with a hole, an enclave inside that hole (listed first, as the asset does),
-// a country without a code, and an empty polygon that must be skipped.
-const fixture: WorldGeo = parseWorldGeo({
-  w: 200,
-  h: 100,
-  countries: [
-    {
-      iso: 'ENC',
-      name: 'Enclave',
-      polys: [
-        [
-          [
-            [44, 44],
-            [56, 44],
-            [56, 56],
-            [44, 56],
-          ],
-        ],
-      ],
-    },
-    {
-      iso: 'LAK',
-      name: 'Lakeland',
-      polys: [
-        [],
-        [
-          [
-            [20, 20],
-            [80, 20],
-            [80, 80],
-            [20, 80],
-          ],
-          [
-            [40, 40],
-            [60, 40],
-            [60, 60],
-            [40, 60],
-          ],
-        ],
-      ],
-    },
-    {
-      name: 'No Code',
-      polys: [
-        [
-          [
-            [120, 10],
-            [130, 10],
-            [130, 20],
-          ],
-        ],
-      ],
-    },
-    {
-      iso: 'TNY',
-      name: 'Tiny',
-      polys: [
-        [
-          [
-            [195, 2],
-            [196, 2],
-            [196, 3],
-            [195, 3],
-          ],
-        ],
-      ],
-    },
-  ],
-});
+const fixture: WorldGeo = parseWorldGeo(testWorld);
 
 describe('hitTest', () => {
   it.each([

@@ -73,6 +73,7 @@ function SheetView({ sheet }: { sheet: NonNullable<ReturnType<typeof openSheet.g
               <button
                 type="button"
                 className="ov-search-sheet-row"
+                aria-label={[sheet.label(item), sheet.subtitle(item)].filter(Boolean).join(', ')}
                 onClick={() => {
                   picked.current = { item };
                   setOpen(false);

@@ -1,0 +1,115 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { afterAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { closeBrowser, openApp, pageErrors } from './harness/browser';
+
+afterAll(closeBrowser);
+
+const here = path.dirname(fileURLToPath(import.meta.url));
+// Thirteen real countries with fixture-only clues ("Fixture clue 1: 101 test units (e2e)"), each
+// clue belonging to one country, so the test can tell the answer from the first clue shown.
+interface PoolEntry {
+  name: string;
+  region: string;
+  flag: string;
+  facts: string[];
+}
+const pool = JSON.parse(
+  fs.readFileSync(path.join(here, 'fixture-site/data/quiz-pool.json'), 'utf8'),
+) as PoolEntry[];
+const countryOfClue = new Map(pool.flatMap((c) => c.facts.map((f) => [f, c] as const)));
+
+const kUpDark = 'rgb(52, 211, 153)';
+const kDownDark = 'rgb(248, 113, 113)';
+const kBorderDark = 'rgb(42, 46, 51)';
+
+async function currentAnswer(page: Page): Promise<PoolEntry> {
+  const text = await page.locator('.ov-qz-clue').first().innerText();
+  // "🧩 Fixture clue …": the emoji and one space lead each clue.
+  const clue = text.slice(text.indexOf(' ') + 1);
+  const answer = countryOfClue.get(clue);
+  if (!answer) throw new Error(`unknown clue ${clue}`);
+  return answer;
+}
+
+const option = (page: Page, name: string) =>
+  page.locator('.ov-qz-option', { has: page.getByText(name, { exact: true }) });
+
+function borderColor(page: Page, name: string): Promise<string> {
+  return option(page, name).evaluate((el) => getComputedStyle(el).borderTopColor);
+}
+
+describe('quiz', () => {
+  it('plays a whole game on the site’s pool and reaches the end screen', async () => {
+    const page = await openApp('quiz');
+    const poolRequests: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().endsWith('/data/quiz-pool.json')) poolRequests.push(r.url());
+    });
+    await page.getByRole('button', { name: 'Play', exact: true }).tap({ timeout: 15_000 });
+    await page.getByText('Round 1 / 10').waitFor();
+
+    let expected = 0;
+    const strip: string[] = [];
+    const asked = new Set<string>();
+    for (let round = 1; round <= 10; round++) {
+      await page.getByText(`Round ${round} / 10`).waitFor();
+      const answer = await currentAnswer(page);
+      asked.add(answer.name);
+      const names = await page.locator('.ov-qz-option-name').allInnerTexts();
+      expect(names).toHaveLength(4);
+      expect(new Set(names).size).toBe(4);
+      expect(names).toContain(answer.name);
+
+      // Round 3: every hint, down to the flag; a right pick is then worth 1.
+      const hints = round === 3 ? 4 : round === 5 ? 1 : 0;
+      for (let h = 0; h < hints; h++) {
+        const label = h === 3 ? 'Last hint: the flag' : 'One more hint (−1 point)';
+        await page.getByRole('button', { name: label, exact: true }).tap();
+      }
+      if (round === 3) {
+        await page.getByText(`Flag: ${answer.flag}`).waitFor();
+        expect(await page.locator('.ov-qz-clue').count()).toBe(5);
+        expect(await page.getByRole('button', { name: /hint/ }).count()).toBe(0);
+      }
+      const worth = 5 - hints;
+      expect(await page.locator('.ov-qz-worth').innerText()).toBe(`worth ${worth}`);
+
+      // Even rounds are answered wrongly.
+      const right = round % 2 === 1;
+      const picked = right ? answer.name : names.find((n) => n !== answer.name)!;
+      await option(page, picked).tap();
+      await page.getByText(`${answer.flag} ${answer.name} · ${answer.region}`).waitFor();
+      if (right) expected += worth;
+      strip.push(right ? '🟩' : '🟥');
+
+      expect(await borderColor(page, answer.name)).toBe(kUpDark);
+      if (!right) expect(await borderColor(page, picked)).toBe(kDownDark);
+      const others = names.filter((n) => n !== answer.name && n !== picked);
+      for (const n of others) expect(await borderColor(page, n)).toBe(kBorderDark);
+      expect(await page.locator('.ov-qz-score').innerText()).toBe(`Score: ${expected}`);
+
+      const next = round < 10 ? 'Next round →' : 'See results 🏁';
+      await page.getByRole('button', { name: next, exact: true }).tap();
+    }
+    expect(asked.size).toBe(10);
+
+    await page.locator('.ov-qz-final').waitFor();
+    expect(await page.locator('.ov-qz-final').innerText()).toBe(`${expected} / 50`);
+    expect(await page.getByText(`Session best: ${expected}`, { exact: true }).count()).toBe(1);
+    expect(await page.locator('.ov-qz-strip').innerText()).toBe(strip.join(''));
+    // 5 + 1 + 4 + 5 + 5 = 20: the "Decent instincts" band.
+    expect(expected).toBe(20);
+    expect(await page.getByText('🌍 Decent instincts, keep exploring.').count()).toBe(1);
+
+    // A new game starts at once from the pool fetched for the first one.
+    await page.getByRole('button', { name: 'New game', exact: true }).tap();
+    await page.getByText('Round 1 / 10').waitFor();
+    expect(await page.locator('.ov-qz-score').innerText()).toBe('Score: 0');
+    expect(poolRequests).toHaveLength(1);
+    expect(pageErrors(page)).toEqual([]);
+    await page.context().close();
+  });
+});

@@ -97,7 +97,7 @@ const search = () => screen.getByRole('searchbox');
 const hero = () => document.querySelector('.ov-featured');
 const heroTitle = () => document.querySelector('.ov-featured-title')?.textContent;
 const rowTitles = () =>
-  [...document.querySelectorAll('.ov-charts-title')].map((e) => e.textContent);
+  [...document.querySelectorAll('li:not([hidden]) .ov-charts-title')].map((e) => e.textContent);
 const chips = () => [...document.querySelectorAll('.ov-topic-chip')].map((e) => e.textContent);
 const chip = (label: string) => screen.getByRole('button', { name: label });
 
@@ -126,7 +126,9 @@ describe('ChartsPage', () => {
     expect(chips()).toEqual(['All', '📈 Economy', '👥 Demographics', '🫀 Health', 'oddities']);
     fireEvent.click(chip('oddities'));
     await waitFor(() => expect(rowTitles()).toEqual(['Odd One']));
-    expect(document.querySelector('.ov-charts-source')?.textContent).toBe('oddities · Somebody');
+    expect(document.querySelector('li:not([hidden]) .ov-charts-source')?.textContent).toBe(
+      'oddities · Somebody',
+    );
   });
 
   it('counts the hint on the tab before any filter', async () => {

@@ -1,4 +1,4 @@
-import { lazy, memo, Suspense, useDeferredValue, useState } from 'react';
+import { lazy, memo, Suspense, useDeferredValue, useMemo, useState } from 'react';
 import { searchOutline } from 'ionicons/icons';
 import type { CatalogEntry } from '../../data/catalog';
 import { fetchDataset } from '../../data/fetchers';
@@ -58,13 +58,19 @@ export function ChartsPage({ title, kind, slugs, heroSlug, heroStyle }: ChartsPa
     [heroSlug],
   );
 
-  const index = bySlug(catalog);
-  const entries = tabEntries(catalog, kind, slugs, index);
-  const heroEntry = index.get(heroSlug);
+  // Derived from the catalog only, not on every keystroke.
+  const { entries, heroEntry } = useMemo(() => {
+    const index = bySlug(catalog);
+    return { entries: tabEntries(catalog, kind, slugs, index), heroEntry: index.get(heroSlug) };
+  }, [catalog, kind, slugs, heroSlug]);
   const hero = buildHero({ style: heroStyle, entry: heroEntry, featured, query, topic });
-  const shown = filterEntries(entries, topic, query);
-  // The rows are built in a background render, after the app's first frame.
-  const rows = useDeferredValue(shown, noEntries);
+  const shown = useMemo(
+    () => new Set(filterEntries(entries, topic, query)),
+    [entries, topic, query],
+  );
+  // Every row of the tab is built once, in a background render after the app's first frame;
+  // the filters then only hide and show rows, so a keystroke makes no new elements.
+  const rows = useDeferredValue(entries, noEntries);
   const hint = `Search ${entries.length} indicators…`;
 
   return (
@@ -94,18 +100,14 @@ export function ChartsPage({ title, kind, slugs, heroSlug, heroStyle }: ChartsPa
               <HeroView hero={hero} onTap={() => openEntry(heroEntry)} />
             </div>
           ) : null}
-          <ul className="ov-charts-list">
-            {rows.map((entry) => (
-              <EntryRow key={entry.slug} entry={entry} />
-            ))}
-          </ul>
+          <EntryList rows={rows} shown={shown} />
         </div>
       </ion-content>
     </>
   );
 }
 
-function TopicChips({
+const TopicChips = memo(function TopicChips({
   entries,
   selected,
   onSelect,
@@ -129,7 +131,7 @@ function TopicChips({
       ))}
     </div>
   );
-}
+});
 
 function HeroView({ hero, onTap }: { hero: Hero; onTap: () => void }) {
   switch (hero.style) {
@@ -162,16 +164,37 @@ function HeroView({ hero, onTap }: { hero: Hero; onTap: () => void }) {
   }
 }
 
-/** One dataset of the list; unchanged rows skip re-rendering while the user types. */
-const EntryRow = memo(function EntryRow({ entry }: { entry: CatalogEntry }) {
+/** The tab's rows, those that pass the filters shown. */
+const EntryList = memo(function EntryList({
+  rows,
+  shown,
+}: {
+  rows: readonly CatalogEntry[];
+  shown: ReadonlySet<CatalogEntry>;
+}) {
   return (
-    <li>
+    <ul className="ov-charts-list">
+      {rows.map((entry, i) => (
+        // By position: the list only changes with the catalog, which may repeat a slug.
+        <EntryRow key={i} entry={entry} hidden={!shown.has(entry)} />
+      ))}
+    </ul>
+  );
+});
+
+/** One dataset of the list; rows whose visibility stays skip re-rendering while the user types. */
+const EntryRow = memo(function EntryRow({
+  entry,
+  hidden,
+}: {
+  entry: CatalogEntry;
+  hidden: boolean;
+}) {
+  return (
+    <li hidden={hidden}>
       <button type="button" className="ov-card ov-charts-row" onClick={() => openEntry(entry)}>
-        <span className="ov-charts-text">
-          <span className="ov-charts-title">{entry.title}</span>
-          <span className="ov-charts-source">{`${topicLabel(entry.topic)} · ${entry.source}`}</span>
-        </span>
-        <span className="ov-chevron" aria-hidden="true" />
+        <span className="ov-charts-title">{entry.title}</span>
+        <span className="ov-charts-source">{`${topicLabel(entry.topic)} · ${entry.source}`}</span>
       </button>
     </li>
   );

@@ -5,7 +5,7 @@ import { sortTopics, topicLabels, type CatalogEntry } from '../../data/catalog';
 import { flagFromIso } from '../../data/flags';
 import { formatValue } from '../../data/format';
 import type { Dataset, Observation } from '../../data/records';
-import type { LabeledValue } from '../../widgets/featured';
+import type { LabeledValue } from '../../widgets/featured/types';
 
 export type HeroStyle = 'trend' | 'bars' | 'dots';
 

@@ -51,6 +51,7 @@ export default tseslint.config(
     files: [
       'site/**/*.ts',
       'bench/**/*.ts',
+      'tools/**/*.ts',
       'app/e2e/**/*.ts',
       '*.config.ts',
       'app/*.config.ts',
@@ -81,11 +82,27 @@ export default tseslint.config(
   ]),
   {
     rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'playwright-core',
+              importNames: ['chromium'],
+              message: 'Start Chromium with launchChromium() from tools/chromium.ts.',
+            },
+          ],
+        },
+      ],
       '@typescript-eslint/no-unused-vars': [
         'error',
         { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
       ],
     },
+  },
+  {
+    files: ['tools/chromium.ts'],
+    rules: { 'no-restricted-imports': 'off' },
   },
   prettier,
 );

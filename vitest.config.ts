@@ -1,7 +1,8 @@
 import { defineConfig } from 'vitest/config';
 
 // One runner for everything: unit and component tests of the app (happy-dom), the site
-// pipeline's tests (node), and browser tests of the production build (Playwright + Chromium).
+// pipeline's tests (node), the shared tools' tests (node), and browser tests of the production
+// build (Playwright + Chromium).
 export default defineConfig({
   test: {
     projects: [
@@ -23,6 +24,14 @@ export default defineConfig({
           environment: 'node',
           include: ['**/*.test.ts'],
           exclude: ['**/node_modules/**', 'out/**'],
+        },
+      },
+      {
+        test: {
+          name: 'tools',
+          root: 'tools',
+          environment: 'node',
+          include: ['**/*.test.ts'],
         },
       },
       {

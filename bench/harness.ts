@@ -2,9 +2,10 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build as esbuild } from 'esbuild';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { build as viteBuild } from 'vite';
 import { startServer } from '../site/src/server/serve';
+import { launchChromium } from '../tools/chromium';
 
 export const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const benchOut = path.join(repoRoot, 'bench/.build');
@@ -49,15 +50,7 @@ export function createContext(): BenchContext & { dispose(): Promise<void> } {
 
   const ctx: BenchContext & { dispose(): Promise<void> } = {
     browser() {
-      browser ??= chromium.launch({
-        executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-        args: [
-          '--no-first-run',
-          '--disable-background-networking',
-          '--disable-component-update',
-          '--disable-sync',
-        ],
-      });
+      browser ??= launchChromium();
       return browser;
     },
     async phonePage(options = {}) {

@@ -95,6 +95,7 @@ describe('app shell', () => {
 
     await expect.poll(() => pageBackground(page)).toBe(lightBg);
     await expect.poll(() => activeTab(page)).toBe('home');
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/app/');
     await expect.poll(() => menuVisible(page)).toBe(false);
     expect(await page.getByRole('tab', { name: 'Home' }).getAttribute('aria-selected')).toBe(
       'true',
@@ -135,7 +136,9 @@ describe('app shell', () => {
     expect(await focused()).toBe('Polls');
     await page.keyboard.press('Enter');
     await expect.poll(() => activeTab(page)).toBe('polls');
-    expect(new URL(page.url()).pathname).toBe('/app/');
+    // The tab's own address, not the inner link's fragment.
+    expect(new URL(page.url()).pathname).toBe('/app/polls');
+    expect(new URL(page.url()).hash).toBe('');
     await page.context().close();
   });
 
@@ -261,6 +264,39 @@ describe('app shell', () => {
     await navIdle(page);
     expect(await page.locator('.ov-screen').count()).toBe(0);
     expect(pageErrors(page)).toEqual([]);
+    await page.context().close();
+  });
+
+  it('gives every tab its address: a reload keeps it, back from a tab returns Home', async () => {
+    const page = await openApp('', { offline: true });
+    const path = () => new URL(page.url()).pathname;
+    for (const [tab, id] of [
+      ['Stats', 'stats'],
+      ['Biz', 'biz'],
+      ['Polls', 'polls'],
+      ['Geo', 'geo'],
+      ['Edu', 'edu'],
+    ] as const) {
+      await page.getByRole('tab', { name: tab }).click();
+      await expect.poll(path).toBe(`/app/${id}`);
+      await page.reload();
+      await expect.poll(() => activeTab(page), { timeout: 15_000 }).toBe(id);
+      expect(path()).toBe(`/app/${id}`);
+    }
+    // Moving between tabs replaced the entry: one back step reaches Home.
+    await page.goBack();
+    await expect.poll(() => activeTab(page)).toBe('home');
+    expect(path()).toBe('/app/');
+
+    // A shared link to a tab opens it, with Home beneath it.
+    const linked = await openApp('stats', { context: page.context() });
+    await expect.poll(() => activeTab(linked), { timeout: 15_000 }).toBe('stats');
+    await linked.goBack();
+    await expect.poll(() => activeTab(linked)).toBe('home');
+    expect(new URL(linked.url()).pathname).toBe('/app/');
+
+    expect(pageErrors(page)).toEqual([]);
+    expect(pageErrors(linked)).toEqual([]);
     await page.context().close();
   });
 

@@ -6,6 +6,7 @@ import path from 'node:path';
 import zlib from 'node:zlib';
 import { build as viteBuild } from 'vite';
 import type { Page } from 'playwright-core';
+import { describeBrowser } from '../../tools/chromium';
 import { benchOut, median, repoRoot, type BenchContext, type Figure } from '../harness';
 
 export const title = 'cold start to the first frame of Home vs a minimal React page; JS before it';
@@ -124,7 +125,7 @@ export async function run(ctx: BenchContext): Promise<Figure[]> {
       value: appMs / refMs,
       unit: '×',
       budget: { max: RATIO_BUDGET },
-      note: `median of ${RUNS} at ${CPU_SLOWDOWN}× CPU slowdown: app ${appMs.toFixed(0)} ms, minimal page ${refMs.toFixed(0)} ms`,
+      note: `median of ${RUNS} at ${CPU_SLOWDOWN}× CPU slowdown: app ${appMs.toFixed(0)} ms, minimal page ${refMs.toFixed(0)} ms; ${describeBrowser(await ctx.browser())}`,
     },
     {
       name: 'JavaScript before the first frame (gzip)',

@@ -9,7 +9,8 @@
 // browser, with the canvas rasterised on the page's thread, is printed beside it unbudgeted.
 import fs from 'node:fs';
 import path from 'node:path';
-import { chromium, type Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
+import { describeBrowser, launchChromium, SWIFTSHADER_ARGS } from '../../tools/chromium';
 import { benchOut, median, repoRoot, type BenchContext, type Figure } from '../harness';
 
 export const title = 'world map: canvas paint vs SVG, hit test';
@@ -203,19 +204,8 @@ export async function run(ctx: BenchContext): Promise<Figure[]> {
   const script = await ctx.bundle(entry, 'MapBench');
   const asset = fs.readFileSync(path.join(repoRoot, 'app/public/assets/world.json'), 'utf8');
 
-  const gpuBrowser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-    args: [
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--use-angle=swiftshader',
-      '--enable-unsafe-swiftshader',
-      '--ignore-gpu-blocklist',
-      '--enable-gpu-rasterization',
-    ],
-  });
+  const gpuBrowser = await launchChromium(SWIFTSHADER_ARGS);
+  const gpuLabel = describeBrowser(gpuBrowser);
   let gpu: PaintTimes;
   try {
     const context = await gpuBrowser.newContext({
@@ -248,13 +238,13 @@ export async function run(ctx: BenchContext): Promise<Figure[]> {
         value: ratio(gpu),
         unit: '×',
         budget: { max: 0.5 },
-        note: `${detail(gpu)}, GPU raster (SwiftShader)`,
+        note: `${detail(gpu)}, GPU raster (SwiftShader): ${gpuLabel}`,
       },
       {
         name: 'map paint vs SVG, canvas rasterised on the page thread',
         value: ratio(software),
         unit: '×',
-        note: `${detail(software)}, this machine's GPU-less default`,
+        note: `${detail(software)}, this machine's GPU-less default: ${describeBrowser(page.context().browser()!)}`,
       },
       {
         name: 'map hit test',

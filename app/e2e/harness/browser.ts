@@ -1,5 +1,6 @@
 import { inject } from 'vitest';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { launchChromium } from '../../../tools/chromium';
 
 export interface OpenOptions {
   /** Emulate the light colour scheme of the device (the app's own theme is separate). */
@@ -14,16 +15,7 @@ let browser: Promise<Browser> | undefined;
 const errorsByPage = new WeakMap<Page, string[]>();
 
 function launch(): Promise<Browser> {
-  browser ??= chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
+  browser ??= launchChromium(['--disable-gpu']);
   return browser;
 }
 

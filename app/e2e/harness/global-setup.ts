@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
 import type { TestProject } from 'vitest/node';
 import { startServer } from '../../../site/src/server/serve';
+import { findChromium } from '../../../tools/chromium';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const appRoot = path.resolve(here, '../..');
@@ -18,6 +19,8 @@ declare module 'vitest' {
 
 // Builds the production app once, then serves it with the fixture data site for every test file.
 export default async function setup(project: TestProject) {
+  // Unpacks the packaged browser, when that is the one, before the test files start side by side.
+  await findChromium();
   // Vitest sets NODE_ENV=test, which Vite would honour with a development React and
   // import.meta.env.PROD false (no service worker): build as production, like `npm run build`.
   const nodeEnv = process.env.NODE_ENV;

@@ -2,7 +2,7 @@ import { lazy, Suspense, useCallback, useMemo, useRef, useState } from 'react';
 import { catalogNotifier } from '../stores/catalog';
 import { useObservable } from '../stores/observable';
 import { themeNotifier, toggleTheme } from '../stores/theme';
-import { openExplore, openQuiz, stackDepth } from '../nav/navigation';
+import { openExplore, openQuiz, selectTab, shellTab, stackDepth } from '../nav/navigation';
 import { ShellContext, type ShellActions } from '../nav/shellContext';
 import { ChartsPage, CountriesPage, EduPage, HomePage } from './routes';
 import { SideMenu } from './SideMenu';
@@ -17,6 +17,12 @@ interface MenuElement extends HTMLElement {
 
 let shellCount = 0;
 
+/** Selects a tab by its index in the bar; its id is its address ("" for Home). */
+function selectTabAt(index: number): void {
+  const t = tabs[Math.max(0, Math.min(tabs.length - 1, index))]!;
+  selectTab(t.id === 'home' ? '' : t.id);
+}
+
 /**
  * The one top-level screen: six tab screens, all created at the first build and kept alive, a
  * bottom navigation bar, and the end-side menu. The app root makes a new one on every theme
@@ -26,7 +32,11 @@ export function HomeShell() {
   const catalog = useObservable(catalogNotifier);
   const isLight = useObservable(themeNotifier);
   const depth = useObservable(stackDepth);
-  const [tab, setTab] = useState(0);
+  const tabId = useObservable(shellTab);
+  const tab = Math.max(
+    0,
+    tabs.findIndex((t) => t.id === (tabId || 'home')),
+  );
   const [aboutOpen, setAboutOpen] = useState(false);
   const menuRef = useRef<HTMLElement>(null);
   const [contentId] = useState(() => `ov-shell-main-${++shellCount}`);
@@ -38,7 +48,12 @@ export function HomeShell() {
   const actions = useMemo<ShellActions>(
     () => ({
       openMenu: () => void (menuRef.current as MenuElement | null)?.open(),
-      selectTab: (index: number) => setTab(Math.max(0, Math.min(tabs.length - 1, index))),
+      selectTab: (index: number) => selectTabAt(index),
+      toggleTheme: () => {
+        // The new shell starts on Home, and so does the address.
+        selectTab('');
+        toggleTheme();
+      },
     }),
     [],
   );
@@ -83,7 +98,7 @@ export function HomeShell() {
         isLight={isLight}
         disabled={depth > 0}
         onSelectTab={actions.selectTab}
-        onToggleTheme={toggleTheme}
+        onToggleTheme={actions.toggleTheme}
         onExplore={() => void openExplore()}
         onQuiz={() => void openQuiz()}
         onAbout={() => setAboutOpen(true)}
@@ -108,7 +123,7 @@ export function HomeShell() {
           selectedTab={current.id}
           onionTabButtonClick={(event: CustomEvent<{ tab: string }>) => {
             const index = tabs.findIndex((t) => t.id === event.detail.tab);
-            if (index >= 0) setTab(index);
+            if (index >= 0) selectTabAt(index);
           }}
         >
           {tabs.map((t) => (

@@ -3,6 +3,10 @@ import { createPortal } from 'react-dom';
 import { useObservable } from '../stores/observable';
 import { attachNav, detachNav, navViews, type NavElement } from '../nav/navigation';
 import { routes } from './routes';
+import { tabs } from './tabs';
+
+// Every tab but Home has its own address under the base ("/stats").
+const tabAddresses = tabs.filter((t) => t.id !== 'home').map((t) => t.id);
 
 /**
  * The app's `ion-nav`: `root` (the shell) at the bottom, pushed screens above it. Each view is
@@ -19,7 +23,7 @@ export function NavHost({ root, base }: { root: ReactNode; base: string }) {
     const el = ref.current as NavElement | null;
     const rootEl = rootRef.current;
     if (!el || !rootEl) return;
-    void attachNav(el, rootEl, { base, routes });
+    void attachNav(el, rootEl, { base, routes, tabs: tabAddresses });
     return () => detachNav(el);
   }, [base]);
 

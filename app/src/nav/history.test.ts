@@ -5,9 +5,14 @@ import {
   depthOf,
   planStart,
   readMark,
+  readTab,
   reconcile,
+  tabPath,
+  tabStep,
   writeMark,
+  writeTab,
   type Mark,
+  type TabStep,
 } from './history';
 
 // A browser history as the navigator leaves it: entries of marks and a current index.
@@ -73,13 +78,13 @@ describe('start on a URL', () => {
       name: 'the shell',
       path: '/',
       state: null,
-      expected: { replace: { mark: [], path: '/' }, stack: [] },
+      expected: { replace: { mark: [], path: '/' }, stack: [], tab: '' },
     },
     {
       name: 'outside the base',
       path: undefined,
       state: null,
-      expected: { replace: { mark: [], path: '/' }, stack: [] },
+      expected: { replace: { mark: [], path: '/' }, stack: [], tab: '' },
     },
     {
       name: 'a deep link: the shell beneath one screen',
@@ -89,20 +94,21 @@ describe('start on a URL', () => {
         replace: { mark: [], path: '/' },
         push: { mark: ['/country/FRA'], path: '/country/FRA' },
         stack: ['/country/FRA'],
+        tab: '',
       },
     },
     {
       name: 'a reload at depth 1 keeps the history',
       path: '/dataset/x',
       state: writeMark(null, ['/dataset/x']),
-      expected: { stack: ['/dataset/x'] },
+      expected: { stack: ['/dataset/x'], tab: '' },
     },
     // The fault this replaces: a reload two levels deep added a second shell entry.
     {
       name: 'a reload at depth 2 keeps the history and rebuilds both screens',
       path: '/share',
       state: writeMark(null, ['/dataset/x', '/share']),
-      expected: { stack: ['/dataset/x', '/share'] },
+      expected: { stack: ['/dataset/x', '/share'], tab: '' },
     },
     {
       name: 'a mark of another path is a deep link',
@@ -112,10 +118,52 @@ describe('start on a URL', () => {
         replace: { mark: [], path: '/' },
         push: { mark: ['/quiz'], path: '/quiz' },
         stack: ['/quiz'],
+        tab: '',
       },
     },
+    {
+      name: "a tab's address: Home beneath it, so back returns Home",
+      path: '/stats',
+      state: null,
+      expected: {
+        replace: { mark: [], path: '/' },
+        push: { mark: [], path: '/stats', tab: 'stats' },
+        stack: [],
+        tab: 'stats',
+      },
+    },
+    {
+      name: 'a reload on a tab keeps it and the history',
+      path: '/stats/',
+      state: writeTab(null, 'stats'),
+      expected: { stack: [], tab: 'stats' },
+    },
+    {
+      name: 'a reload of a screen pushed from a tab rebuilds the shell on that tab',
+      path: '/dataset/x',
+      state: { ...writeMark(null, ['/dataset/x']), ovTab: 'geo' },
+      expected: { stack: ['/dataset/x'], tab: 'geo' },
+    },
   ])('$name', ({ path, state, expected }) => {
-    expect(planStart(path, state)).toEqual(expected);
+    expect(planStart(path, state, ['stats', 'geo'])).toEqual(expected);
+  });
+});
+
+describe('tabs in the history', () => {
+  it.each<[string, string, TabStep]>([
+    ['', 'stats', 'push'],
+    ['stats', 'geo', 'replace'],
+    ['geo', '', 'back'],
+    ['geo', 'geo', 'none'],
+  ])('from "%s" to "%s": %s', (from, to, step) => {
+    expect(tabStep(from, to)).toBe(step);
+  });
+
+  it('a tab entry is a shell entry', () => {
+    const state = writeTab({ other: 1 }, 'edu');
+    expect([readMark(state), readTab(state), state.other]).toEqual([[], 'edu', 1]);
+    expect(readTab(writeTab(state, ''))).toBe('');
+    expect(tabPath('')).toBe('/');
   });
 });
 

@@ -9,6 +9,33 @@ export type Mark = readonly string[];
 interface MarkedState {
   ovDepth?: unknown;
   ovStack?: unknown;
+  ovTab?: unknown;
+}
+
+/** The shell's tab an entry shows ("" for Home), when the stack above it is empty. */
+export function readTab(state: unknown): string {
+  const tab = ((state ?? {}) as MarkedState).ovTab;
+  return typeof tab === 'string' ? tab : '';
+}
+
+/** `state` showing the shell on `tab` ("" for Home). */
+export function writeTab(state: unknown, tab: string): Record<string, unknown> {
+  const next = writeMark(state, []);
+  if (tab === '') delete next.ovTab;
+  else next.ovTab = tab;
+  return next;
+}
+
+/** A tab's own address under the base: Home is "/", the others "/" + their id. */
+export const tabPath = (tab: string): string => (tab === '' ? '/' : `/${tab}`);
+
+/** How the shell's tab changes the history: Home is always the entry beneath another tab. */
+export type TabStep = 'none' | 'push' | 'replace' | 'back';
+
+export function tabStep(from: string, to: string): TabStep {
+  if (from === to) return 'none';
+  if (to === '') return 'back';
+  return from === '' ? 'push' : 'replace';
 }
 
 /** The one reader of the mark in a history entry's state. */
@@ -56,24 +83,39 @@ export interface StartPlan {
   /** The state and path to put in place of the current entry. */
   readonly replace?: { readonly mark: Mark; readonly path: string };
   /** An entry to push above it (a deep link gets the shell beneath it). */
-  readonly push?: { readonly mark: Mark; readonly path: string };
+  readonly push?: { readonly mark: Mark; readonly path: string; readonly tab?: string };
   /** The screens to show above the shell, bottom first. */
   readonly stack: Mark;
+  /** The shell's tab ("" for Home). */
+  readonly tab: string;
 }
 
 /**
- * `path` is the app path of the URL ("/" for the shell), `state` the entry's state. A reload
- * keeps the history as it is and rebuilds every screen of its mark, so one back step reaches the
- * screen beneath; a deep link (no mark, or a mark of another path) becomes the shell with that
- * one screen above it.
+ * `path` is the app path of the URL ("/" for the shell), `state` the entry's state, `tabs` the
+ * shell's tab ids other than Home. A reload keeps the history as it is and rebuilds every screen
+ * of its mark, so one back step reaches the screen beneath; a deep link (no mark, or a mark of
+ * another path) becomes the shell with that one screen above it. A tab's address opens the shell
+ * on that tab with Home beneath it, so back returns to Home before it leaves the app.
  */
-export function planStart(path: string | undefined, state: unknown): StartPlan {
-  if (path === undefined || path === '/') return { replace: { mark: [], path: '/' }, stack: [] };
+export function planStart(
+  path: string | undefined,
+  state: unknown,
+  tabs: readonly string[] = [],
+): StartPlan {
+  const home = { replace: { mark: [], path: '/' }, stack: [], tab: '' } as const;
+  if (path === undefined || path === '/') return home;
+  const tab = tabs.find((t) => tabPath(t) === path.replace(/\/+$/, ''));
+  if (tab !== undefined) {
+    if (readMark(state).length === 0 && readTab(state) === tab) return { stack: [], tab };
+    return { ...home, push: { mark: [], path: tabPath(tab), tab }, tab };
+  }
   const mark = readMark(state);
-  if (mark.length > 0 && mark[mark.length - 1] === path) return { stack: mark };
+  if (mark.length > 0 && mark[mark.length - 1] === path)
+    return { stack: mark, tab: readTab(state) };
   return {
     replace: { mark: [], path: '/' },
     push: { mark: [path], path },
     stack: [path],
+    tab: '',
   };
 }

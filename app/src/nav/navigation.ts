@@ -12,8 +12,12 @@ import {
   afterReplace,
   planStart,
   readMark,
+  readTab,
   reconcile,
+  tabPath,
+  tabStep,
   writeMark,
+  writeTab,
   type Mark,
 } from './history';
 import { links } from './links';
@@ -58,6 +62,9 @@ export const navViews = observable<readonly NavView[]>([]);
 
 /** Number of screens pushed above the shell. */
 export const stackDepth = observable(0);
+
+/** The shell's tab ("" for Home), as the URL says: "/app/stats" is the Stats tab. */
+export const shellTab = observable('');
 
 let nav: NavElement | undefined;
 // The shell's page: rendered by React inside `ion-nav` in the first commit (so the first frame
@@ -145,6 +152,9 @@ function mark(kind: 'push' | 'replace', m: Mark, path: string): void {
   const h = history();
   if (!h) return;
   const state = writeMark(kind === 'replace' ? h.state : null, m);
+  // A screen's entry remembers the tab beneath it, so a reload rebuilds the shell on that tab.
+  if (shellTab.get() !== '') state.ovTab = shellTab.get();
+  else delete state.ovTab;
   const url = path === '' ? undefined : locationOf(path, base);
   if (kind === 'push') h.pushState(state, '', url);
   else h.replaceState(state, '', url);
@@ -278,7 +288,22 @@ function reconcileTo(target: Mark): Promise<void> {
 }
 
 function onPopState(event: PopStateEvent): void {
-  void reconcileTo(readMark(event.state));
+  void handlePopState(event.state);
+}
+
+/**
+ * Shows `tab` ("" for Home) on the shell. Home stays the entry beneath every other tab: leaving
+ * Home pushes an entry, moving between other tabs replaces it, and returning Home goes back.
+ */
+export function selectTab(tab: string): void {
+  const h = history();
+  const step = tabStep(shellTab.get(), tab);
+  shellTab.set(tab);
+  if (!h || stack.length > 0) return;
+  if (step === 'push') h.pushState(writeTab(null, tab), '', locationOf(tabPath(tab), base));
+  else if (step === 'replace')
+    h.replaceState(writeTab(h.state, tab), '', locationOf(tabPath(tab), base));
+  else if (step === 'back') h.back();
 }
 
 // Android back button (and Escape on the web through Ionic's close watcher when enabled): the
@@ -288,6 +313,7 @@ function onIonBackButton(event: Event): void {
     .detail;
   detail.register(0, () => {
     if (stack.length > 0) back();
+    else if (shellTab.get() !== '') selectTab('');
     else void rootBack?.();
   });
 }
@@ -304,6 +330,8 @@ export interface AttachOptions {
   readonly base: string;
   /** Every pushed screen's route. */
   readonly routes: readonly RouteDef[];
+  /** The shell's tabs other than Home, whose addresses are "/" + id. */
+  readonly tabs?: readonly string[];
   /** The history to follow; the window's by default. */
   readonly history?: HistoryLike;
   /** The current location's path and query; the window's by default. */
@@ -339,7 +367,8 @@ export async function attachNav(
     document.addEventListener('ionBackButton', onIonBackButton);
   }
 
-  const plan = planStart(appPathOf(location.pathname, base), h.state);
+  const plan = planStart(appPathOf(location.pathname, base), h.state, options.tabs);
+  shellTab.set(plan.tab);
   await enqueue(async () => {
     const built: StackEntry[] = [];
     for (const path of plan.stack) {
@@ -349,11 +378,15 @@ export async function attachNav(
     }
     if (nav !== el) return;
     const shown = plan.stack.slice(0, built.length);
-    if (plan.replace) mark('replace', plan.replace.mark, plan.replace.path);
+    // The shell's own entry on Home, whatever tab the address asked for (that one is above it).
+    if (plan.replace)
+      h.replaceState(writeTab(h.state, ''), '', locationOf(plan.replace.path, base));
     if (plan.push) {
-      if (shown.length > 0) {
+      if (plan.push.tab !== undefined || shown.length > 0) {
         h.pushState(
-          writeMark(null, plan.push.mark),
+          plan.push.tab !== undefined
+            ? writeTab(null, plan.push.tab)
+            : writeMark(null, plan.push.mark),
           '',
           locationOf(plan.push.path, base) + location.search,
         );
@@ -366,8 +399,12 @@ export async function attachNav(
   });
 }
 
-/** The popstate handler, for a test that drives its own history. */
-export const handlePopState = (state: unknown) => reconcileTo(readMark(state));
+/** The popstate handler (a test that drives its own history calls it). */
+export function handlePopState(state: unknown): Promise<void> {
+  const mark = readMark(state);
+  if (mark.length === 0) shellTab.set(readTab(state));
+  return reconcileTo(mark);
+}
 
 export function detachNav(el: NavElement): void {
   if (nav !== el) return;

@@ -5,9 +5,11 @@ export interface ShellActions {
   openMenu(): void;
   /** Selects a tab by index (0 = Home … 5 = Edu). */
   selectTab(index: number): void;
+  /** Switches between the dark and the light theme; the shell starts again on Home. */
+  toggleTheme(): void;
 }
 
-const noop: ShellActions = { openMenu() {}, selectTab() {} };
+const noop: ShellActions = { openMenu() {}, selectTab() {}, toggleTheme() {} };
 
 export const ShellContext = createContext<ShellActions>(noop);
 

@@ -4,7 +4,7 @@ import { openQuiz, openSearch } from '../../nav/navigation';
 import { useShell } from '../../nav/shellContext';
 import { catalogNotifier } from '../../stores/catalog';
 import { useObservable } from '../../stores/observable';
-import { themeNotifier, toggleTheme } from '../../stores/theme';
+import { themeNotifier } from '../../stores/theme';
 import { brandMark, brandTagline, brandWordmark } from '../../theme/brand';
 import './home.css';
 
@@ -14,7 +14,7 @@ import './home.css';
  * releases and stories join it with the home feed.
  */
 export function HomePage() {
-  const { openMenu } = useShell();
+  const { openMenu, toggleTheme } = useShell();
   const catalog = useObservable(catalogNotifier);
   const isLight = useObservable(themeNotifier);
   const topics = new Set(catalog.map((entry) => entry.topic)).size;

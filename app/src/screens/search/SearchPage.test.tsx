@@ -36,7 +36,7 @@ const entry = (slug: string, title: string, source: string, topic = 'economy'): 
   source,
   topic,
   kind: 'macro',
-  summary: '',
+  unit: '',
 });
 
 describe('searchResults', () => {

@@ -21,11 +21,12 @@ async function openTab(page: Page, name: string, id: string): Promise<Locator> {
   return page.locator(`[data-tab="${id}"]`);
 }
 
-async function openedAndBack(page: Page, path: string): Promise<void> {
+/** The dataset screen at `path` opened above the tab at `tabPath`; back returns to the tab. */
+async function openedAndBack(page: Page, path: string, tabPath: string): Promise<void> {
   await expect.poll(() => new URL(page.url()).pathname).toBe(path);
   await navIdle(page);
   await page.goBack();
-  await expect.poll(() => new URL(page.url()).pathname).toBe('/app/');
+  await expect.poll(() => new URL(page.url()).pathname).toBe(tabPath);
   await navIdle(page);
 }
 
@@ -63,7 +64,7 @@ describe('catalog tabs', () => {
     // A tap in the middle of the card, on the chart, opens the hero's dataset.
     const chart = (await statsHero.locator('.ov-trend-chart').boundingBox())!;
     await page.touchscreen.tap(chart.x + chart.width / 2, chart.y + chart.height / 2);
-    await openedAndBack(page, '/app/dataset/gapminder-life-expectancy');
+    await openedAndBack(page, '/app/dataset/gapminder-life-expectancy', '/app/stats');
 
     // Biz: the top six as bars, every bar starting at one x.
     const biz = await openTab(page, 'Biz', 'biz');
@@ -104,7 +105,7 @@ describe('catalog tabs', () => {
 
     // A row opens its dataset.
     await polls.locator('.ov-charts-row', { hasText: 'Support for Democracy' }).tap();
-    await openedAndBack(page, '/app/dataset/afro-democracy-support');
+    await openedAndBack(page, '/app/dataset/afro-democracy-support', '/app/polls');
 
     expect(pageErrors(page)).toEqual([]);
     await page.context().close();

@@ -1,7 +1,6 @@
 import { lazy, memo, Suspense, useDeferredValue, useMemo, useState } from 'react';
 import { searchOutline } from 'ionicons/icons';
 import type { CatalogEntry } from '../../data/catalog';
-import { fetchDataset } from '../../data/fetchers';
 import { links } from '../../nav/links';
 import { push } from '../../nav/navigation';
 import { catalogNotifier, loadCatalog } from '../../stores/catalog';
@@ -24,10 +23,26 @@ import {
 } from './catalogTab';
 import './catalog.css';
 
-// Pull-to-refresh is only needed once someone pulls: its elements stay out of the first bundle.
+// What the app's first frame does not need waits until just after it: pull-to-refresh (nobody
+// pulls before the tab shows) and the record readers with the JSON decoder behind them, so the
+// featured datasets load right after it.
+let firstFrame: Promise<void> | undefined;
+function afterFirstFrame(): Promise<void> {
+  firstFrame ??= new Promise<void>((resolve) =>
+    requestAnimationFrame(() => setTimeout(resolve, 0)),
+  );
+  return firstFrame;
+}
+
 const Refresher = lazy(() =>
-  import('../../widgets/Refresher').then((m) => ({ default: m.Refresher })),
+  afterFirstFrame()
+    .then(() => import('../../widgets/Refresher'))
+    .then((m) => ({ default: m.Refresher })),
 );
+
+function loadFetchers(): Promise<typeof import('../../data/fetchers')> {
+  return afterFirstFrame().then(() => import('../../data/fetchers'));
+}
 
 export interface ChartsPageProps {
   title: string;
@@ -53,10 +68,10 @@ export function ChartsPage({ title, kind, slugs, heroSlug, heroStyle }: ChartsPa
   const [query, setQuery] = useState('');
   const [topic, setTopic] = useState(kAllTopics);
   // A failed load (offline without a copy, a file without observations) leaves what was shown.
-  const { value: featured, reload } = useLoad(
-    async () => toFeatured(await fetchDataset(heroSlug)),
-    [heroSlug],
-  );
+  const { value: featured, reload } = useLoad(async () => {
+    const { fetchDataset } = await loadFetchers();
+    return toFeatured(await fetchDataset(heroSlug));
+  }, [heroSlug]);
 
   // Derived from the catalog only, not on every keystroke.
   const { entries, heroEntry } = useMemo(() => {

@@ -193,7 +193,8 @@ describe('dataset screen', () => {
     page.on('request', (r) => {
       if (r.url().endsWith(`/data/${slug}.json`)) requests.push(r.url());
     });
-    await page.locator('ion-refresher.hydrated').waitFor({ state: 'attached' });
+    // The dataset screen's own refresher (the catalog tabs beneath have theirs).
+    await page.locator('.ov-screen ion-refresher.hydrated').waitFor({ state: 'attached' });
     await swipe(page, 195, 200, 195, 650);
     await expect.poll(() => requests.length, { timeout: 5_000 }).toBe(1);
     await expect.poll(() => page.locator('.ov-period-chip.is-selected').textContent()).toBe('2011');

@@ -8,6 +8,14 @@ import { catalogNotifier } from '../../stores/catalog';
 import { renderScreen } from '../../test/renderScreen';
 import { ChartsPage, type ChartsPageProps } from './ChartsPage';
 
+// Ionic's refresher needs a real browser; here it stays a plain element.
+vi.mock('@ionic/core/components/ion-refresher.js', () => ({
+  defineCustomElement: () => undefined,
+}));
+vi.mock('@ionic/core/components/ion-refresher-content.js', () => ({
+  defineCustomElement: () => undefined,
+}));
+
 const entry = (slug: string, title: string, topic: string, source: string, kind = 'macro') => ({
   slug,
   title,

@@ -84,6 +84,10 @@ describe('catalog tabs', () => {
       .locator('.ov-featured-track')
       .evaluateAll((els) => els.map((el) => Math.round(el.getBoundingClientRect().left)));
     expect(new Set(tracks).size).toBe(1);
+    const labelWidths = await bizHero
+      .locator('.ov-featured-label')
+      .evaluateAll((els) => els.map((el) => el.getBoundingClientRect().width));
+    expect(new Set(labelWidths)).toEqual(new Set([118]));
     expect(await bizHero.locator('.ov-featured-link').innerText()).toBe('See the full ranking →');
 
     // Polls: every country of the latest period as a dot.

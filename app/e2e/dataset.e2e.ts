@@ -1,9 +1,7 @@
 import fs from 'node:fs';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { closeBrowser, openApp, pageErrors } from './harness/browser';
+import { closeBrowser, openApp, pageErrors, swipe } from './harness/browser';
 import {
   mapPainted,
   nextFrames,
@@ -11,67 +9,19 @@ import {
   sheetPresented,
   storedFile,
 } from './harness/signals';
+import { tapCountry } from './harness/world';
 
 afterAll(closeBrowser);
 
-const here = path.dirname(fileURLToPath(import.meta.url));
 // The fixture: World Bank fertility 2009–2011 for 25 countries and the Channel Islands (no ISO
 // code); Kosovo has 2011 only. The catalog lacks its slug, so the title bar shows the slug.
 const slug = 'wb-fertility-e2e';
 
-interface World {
-  w: number;
-  h: number;
-  countries: { iso: string; polys: number[][][][] }[];
-}
-const world = JSON.parse(
-  fs.readFileSync(path.join(here, '../public/assets/world.json'), 'utf8'),
-) as World;
-
-/** A point inside a big country: the middle of the bounding box of its largest outline ring. */
-function insidePoint(iso: string): { x: number; y: number } {
-  const country = world.countries.find((c) => c.iso === iso);
-  if (!country) throw new Error(`no outline for ${iso}`);
-  let best: number[][] = [];
-  for (const poly of country.polys)
-    for (const ring of poly) if (ring.length > best.length) best = ring;
-  const xs = best.map((p) => p[0]!);
-  const ys = best.map((p) => p[1]!);
-  return { x: (Math.min(...xs) + Math.max(...xs)) / 2, y: (Math.min(...ys) + Math.max(...ys)) / 2 };
-}
-
-async function tapCountry(page: Page, iso: string): Promise<void> {
-  const canvas = page.locator('.ov-dataset-map canvas').first();
-  await canvas.waitFor();
-  const box = (await canvas.boundingBox())!;
-  const p = insidePoint(iso);
-  await page.touchscreen.tap(
-    box.x + (p.x / world.w) * box.width,
-    box.y + (p.y / world.h) * box.height,
-  );
-}
+const tapMapCountry = (page: Page, iso: string) =>
+  tapCountry(page, page.locator('.ov-dataset-map canvas').first(), iso);
 
 const barRows = (page: Page) => page.locator('.ov-bar-row');
 const sheet = (page: Page) => page.locator('ion-modal.ov-trend-sheet');
-
-/** A one-finger drag, as the touch screen reports it. */
-async function swipe(page: Page, x0: number, y0: number, x1: number, y1: number): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  const steps = 12;
-  await cdp.send('Input.dispatchTouchEvent', {
-    type: 'touchStart',
-    touchPoints: [{ x: x0, y: y0 }],
-  });
-  for (let i = 1; i <= steps; i++) {
-    const t = i / steps;
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [{ x: x0 + (x1 - x0) * t, y: y0 + (y1 - y0) * t }],
-    });
-    await page.waitForTimeout(16);
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
 
 function pngWidth(bytes: Buffer): number {
   expect(bytes.subarray(1, 4).toString('latin1')).toBe('PNG');
@@ -97,10 +47,10 @@ describe('dataset screen', () => {
       )
       .toBe(true);
     await mapPainted(page);
-    await tapCountry(page, 'RUS');
+    await tapMapCountry(page, 'RUS');
     await nextFrames(page);
     expect(await sheet(page).locator('h2').count()).toBe(0);
-    await tapCountry(page, 'AUS');
+    await tapMapCountry(page, 'AUS');
     await expect
       .poll(() => sheet(page).locator('h2').textContent(), { timeout: 5_000 })
       .toBe('Australia');
@@ -193,7 +143,6 @@ describe('dataset screen', () => {
     page.on('request', (r) => {
       if (r.url().endsWith(`/data/${slug}.json`)) requests.push(r.url());
     });
-    // The dataset screen's own refresher (the catalog tabs beneath have theirs).
     await page.locator('.ov-screen ion-refresher.hydrated').waitFor({ state: 'attached' });
     await swipe(page, 195, 200, 195, 650);
     await expect.poll(() => requests.length, { timeout: 5_000 }).toBe(1);

@@ -5,11 +5,9 @@ import { setRootBack } from './nav/navigation';
 import { getPlatform } from './platform';
 import { loadCatalog } from './stores/catalog';
 import { loadFavorites } from './stores/favorites';
+import { initNotify } from './stores/reminders';
 import { loadTheme } from './stores/theme';
 import './app/app.css';
-
-// Until the reminders land: reads the reminders file, sets up time zones and notifications.
-async function initNotify(): Promise<void> {}
 
 /**
  * Puts the app on the screen at once, then starts the background loads in order without

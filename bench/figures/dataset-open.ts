@@ -11,7 +11,8 @@ import type { Page } from 'playwright-core';
 import { benchDatasetText, kBenchObservations } from '../dataset-file';
 import { median, type BenchContext, type Figure } from '../harness';
 
-export const title = 'dataset screen: open 50,000 vs 10 cached observations; period switch';
+export const title =
+  'dataset screen: open 50,000 vs 10 cached observations; period switch; play through periods';
 
 const LARGE = kBenchObservations;
 const SMALL = 10;
@@ -19,6 +20,8 @@ const RUNS = 15;
 const CPU_SLOWDOWN = 4;
 const RATIO_BUDGET = 2;
 const SWITCHES = 15;
+const PLAY_STEPS = 12;
+const PLAY_BUDGET_MS = 50;
 
 // In the page: from the navigation to two moments, each the end of the first frame produced
 // after it (two animation frames later, that frame has been made): the bar rows being in the
@@ -48,6 +51,30 @@ const probe = `(() => {
     const state = { ovDepth: 1, ovStack: [path.slice('/app'.length)] };
     history.pushState(state, '', path);
     dispatchEvent(new PopStateEvent('popstate', { state }));
+  });
+  // Plays through the periods and gives, for each of the first \`steps\` steps, the length of the
+  // frame in which the step was made (the time between the animation frames around it).
+  window.__playSteps = (steps) => new Promise((resolve) => {
+    const frames = [];
+    const stepAt = [];
+    const tick = (t) => { frames.push(t); if (stepAt.length <= steps) requestAnimationFrame(tick); };
+    requestAnimationFrame(tick);
+    const chips = document.querySelector('.ov-screen .ov-period-chips');
+    const mo = new MutationObserver(() => {
+      stepAt.push(performance.now());
+      if (stepAt.length < steps + 1) return;
+      mo.disconnect();
+      document.querySelector('.ov-screen .ov-play').click();
+      requestAnimationFrame(() => requestAnimationFrame(() => {
+        // The first change is the jump to the first period; the steps follow it.
+        resolve(stepAt.slice(1).map((at) => {
+          const after = frames.findIndex((f) => f >= at);
+          return after > 0 ? frames[after] - frames[after - 1] : NaN;
+        }).filter((ms) => ms === ms));
+      }));
+    });
+    mo.observe(chips, { subtree: true, attributes: true, attributeFilter: ['aria-pressed'] });
+    document.querySelector('.ov-screen .ov-play').click();
   });
   window.__switchPeriod = () => new Promise((resolve) => {
     const chips = [...document.querySelectorAll('.ov-period-chip')];
@@ -130,6 +157,12 @@ export async function run(ctx: BenchContext): Promise<Figure[]> {
       if (i >= 2) switches.push(ms);
     }
 
+    const playFrames = await page.evaluate(
+      (steps) =>
+        (window as unknown as { __playSteps(n: number): Promise<number[]> }).__playSteps(steps),
+      PLAY_STEPS,
+    );
+
     const largeMs = median(large.map((t) => t.shownMs));
     const smallMs = median(small.map((t) => t.shownMs));
     const largeBars = median(large.map((t) => t.barsMs));
@@ -149,6 +182,13 @@ export async function run(ctx: BenchContext): Promise<Figure[]> {
         value: largeMs / smallMs,
         unit: '×',
         note: `${largeMs.toFixed(0)} ms vs ${smallMs.toFixed(0)} ms; the 280 ms slide-in hides part of the cost; no budget`,
+      },
+      {
+        name: 'play through the periods of 50,000 observations: the frame of a step',
+        value: median(playFrames),
+        unit: 'ms',
+        budget: { max: PLAY_BUDGET_MS },
+        note: `median of ${playFrames.length} steps at ${CPU_SLOWDOWN}× CPU slowdown`,
       },
       {
         name: 'period switch on 50,000 observations, to the next frame',

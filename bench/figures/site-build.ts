@@ -70,6 +70,7 @@ export async function run(ctx: BenchContext): Promise<Figure[]> {
         name: '/data/ served with brotli',
         value: mb(br),
         unit: 'MB',
+        budget: { max: 3 },
         note: `${files.length} files, ${mb(raw).toFixed(1)} MB uncompressed`,
       },
       { name: '/data/ served with gzip', value: mb(gzip), unit: 'MB' },

@@ -4,8 +4,11 @@
 # unchanged; all cleaning happens in the pipeline (site/src/pipeline/).
 #
 #   apt-get install r-cran-pwt9 r-cran-dslabs r-cran-cardata r-cran-spdata r-cran-maps \
-#       python3-statsmodels python3-plotly python3-geopandas iso-codes
+#       python3-plotly iso-codes
 #   npm install vega-datasets   (any folder; set VEGA_DATASETS to its node_modules/vega-datasets)
+#
+# The owid/ and wdi/ tables are copies of files in public data repositories, not package
+# exports: README.md names each repository, commit and path.
 set -eu
 cd "$(dirname "$0")/raw"
 
@@ -14,14 +17,10 @@ Rscript -e 'write.csv(dslabs::gapminder, "dslabs_gapminder.csv", row.names=FALSE
 Rscript -e 'x<-carData::UN; write.csv(cbind(country=rownames(x), x), "cardata_UN.csv", row.names=FALSE, na="")'
 Rscript -e 'x<-carData::UN98; write.csv(cbind(country=rownames(x), x), "cardata_UN98.csv", row.names=FALSE, na="")'
 Rscript -e 'd<-spData::world; class(d)<-"data.frame"; d$geom<-NULL; write.csv(d, "spdata_world.csv", row.names=FALSE, na="")'
+Rscript -e 'write.csv(spData::worldbank_df, "spdata_worldbank_df.csv", row.names=FALSE, na="")'
 Rscript -e 'write.csv(maps::world.cities, "maps_world_cities_all.csv", row.names=FALSE, na="")'
 
-/usr/bin/python3 -c "from statsmodels.datasets import fertility; d=fertility.load_pandas().data; y=[c for c in d.columns if c.isdigit()]; d.melt(id_vars=['Country Name','Country Code'], value_vars=y, var_name='year', value_name='fertility').dropna().to_csv('statsmodels_fertility_long.csv', index=False)"
 /usr/bin/python3 -c "import plotly.express as px; px.data.gapminder(centroids=True).to_csv('plotly_gapminder.csv', index=False)"
-/usr/bin/python3 -c "
-import geopandas
-d = geopandas.read_file(geopandas.datasets.get_path('naturalearth_lowres'))
-d.drop(columns='geometry').to_csv('geopandas_naturalearth_lowres.csv', index=False)"
 /usr/bin/python3 -c "
 import csv, json
 rows = json.load(open('/usr/share/iso-codes/json/iso_3166-1.json'))['3166-1']

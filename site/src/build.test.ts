@@ -15,6 +15,7 @@ import { buildSite, type BuildResult } from './build';
 import { MAP_H, MAP_W } from './geo/projection';
 import { loadAppReaders } from './pipeline/app-readers';
 import { countryRegistry } from './pipeline/countries';
+import { PUBLISHER_PREFIXES } from './pipeline/datasets';
 import { namesCountry } from './pipeline/publish';
 import { validateFiles, type PublishedFile } from './pipeline/validate';
 
@@ -65,31 +66,23 @@ describe('the published snapshot', () => {
     expect(() => validateFiles(files, readers)).not.toThrow();
   });
 
-  it('uses a slug of the built-in catalog only for that publisher’s own series', () => {
-    const builtIn = new Set(builtInCatalog.map((e) => e.slug));
-    const catalog = readJson<Array<{ slug: string; source: string }>>('data/catalog.json');
-    const reused = catalog.filter((e) => builtIn.has(e.slug)).map((e) => e.slug);
-    const honest = [
-      'gapminder-income',
-      'gapminder-life-expectancy',
-      'gapminder-population',
-      'pwt-pwt-gdp-per-hour',
-      'wb-sp-dyn-tfrt-in',
-    ];
-    for (const slug of reused) expect(honest).toContain(slug);
+  it('uses a slug of the built-in catalog only for a matched series, and names its publisher', () => {
+    const builtIn = new Map(builtInCatalog.map((e) => [e.slug, e]));
+    const catalog =
+      readJson<Array<{ slug: string; source: string; kind: string; topic: string }>>(
+        'data/catalog.json',
+      );
     for (const e of catalog) {
-      const prefix = e.slug.split('-')[0];
-      const publisher = {
-        pwt: /Penn World Table/,
-        gapminder: /Gapminder/,
-        wb: /World Bank/,
-        ne: /Natural Earth/,
-        un: /United Nations/,
-        un98: /United Nations/,
-      }[prefix ?? ''];
-      expect(publisher, e.slug).toBeDefined();
-      expect(e.source).toMatch(publisher ?? /$^/);
+      const prefix = PUBLISHER_PREFIXES[e.slug.split('-')[0] ?? ''];
+      expect(prefix, e.slug).toBeDefined();
+      expect(e.source, e.slug).toMatch(prefix ?? /$^/);
+      // A built-in slug keeps the built-in entry's kind and topic, so each tab shows its own.
+      const b = builtIn.get(e.slug);
+      if (b) expect([e.kind, e.topic], e.slug).toEqual([b.kind, b.topic]);
     }
+    expect(result.builtInSlugs).toBeGreaterThanOrEqual(25);
+    for (const slug of ['whr-happiness', 'wb-market-cap', 'gapminder-life-expectancy'])
+      expect(builtIn.has(slug) && catalog.some((e) => e.slug === slug), slug).toBe(true);
   });
 
   it('gives every dataset a title, unit, summary, source and licence, and one file', () => {
@@ -102,13 +95,29 @@ describe('the published snapshot', () => {
     }
   });
 
-  it('keeps groups without an ISO code and every country code known', () => {
+  it('publishes countries only, each with a known code, and no flagged outlier', () => {
     const registry = countryRegistry();
-    const ds = readJson<{ data: Array<{ entity: string; iso: string }> }>(
-      'data/wb-sp-dyn-tfrt-in.json',
-    );
-    expect(ds.data.some((o) => o.iso === '' && /OECD/.test(o.entity))).toBe(true);
-    for (const o of ds.data) if (o.iso) expect(registry.has(o.iso), o.iso).toBe(true);
+    for (const slug of ['wb-sp-dyn-tfrt-in', 'whr-happiness', 'pwt-household-consumption-share']) {
+      const ds = readJson<{ data: Array<{ entity: string; iso: string; value: number }> }>(
+        `data/${slug}.json`,
+      );
+      for (const o of ds.data) expect(registry.has(o.iso), `${slug}: ${o.entity}`).toBe(true);
+      if (slug === 'pwt-household-consumption-share')
+        // Bermuda's flagged rows gave shares above 1,500 %
+        expect(Math.max(...ds.data.map((o) => o.value))).toBeLessThan(1000);
+    }
+  });
+
+  it('publishes people, dollars and per cents as such, and keeps small values', () => {
+    const value = (slug: string, iso: string, period: string): number | undefined =>
+      readJson<{ data: Array<{ iso: string; period: string; value: number }> }>(
+        `data/${slug}.json`,
+      ).data.find((o) => o.iso === iso && o.period === period)?.value;
+    expect(value('gapminder-population', 'CHN', '2019')).toBeGreaterThan(1e9);
+    expect(value('maddison-gdp', 'USA', '2018')).toBeGreaterThan(1e13);
+    expect(value('pwt-investment-share', 'USA', '2017')).toBeGreaterThan(10);
+    const exports = readJson<{ data: Array<{ value: number }> }>('data/pwt-exports-share.json');
+    expect(exports.data.filter((o) => o.value === 0)).toEqual([]);
   });
 
   it('codes North Korea as PRK and South Korea as KOR in the plotly Gapminder series', () => {
@@ -145,6 +154,10 @@ describe('the published snapshot', () => {
       }
     }
     expect(placed).toBeGreaterThanOrEqual(180);
+    // El Aaiún lies north of the map's Western Sahara outline, in Morocco's: no marker.
+    expect(meta.ESH?.capital).toBe('El Aaiún');
+    expect(meta.ESH?.capX).toBeUndefined();
+    expect(meta.TCA?.capX).toBeDefined();
   });
 
   it('never names the answer in a quiz clue', () => {
@@ -167,8 +180,10 @@ describe('the published snapshot', () => {
 
   it('publishes a page for every story and the site pages', () => {
     const stories = readJson<Array<{ slug: string }>>('data/stories.json');
-    expect(stories.length).toBeGreaterThanOrEqual(3);
-    expect(stories.length).toBeLessThanOrEqual(6);
+    // Home's hero links the happiness story; its list shows the others.
+    expect(stories.map((s) => s.slug)).toContain('happiest-countries');
+    expect(stories.length - 1).toBeGreaterThanOrEqual(3);
+    expect(stories.length - 1).toBeLessThanOrEqual(6);
     for (const s of stories) {
       const html = readFileSync(path.join(out, 'stories', `${s.slug}.html`), 'utf8');
       expect(html).toContain('<svg');
@@ -178,14 +193,56 @@ describe('the published snapshot', () => {
       'index.html',
       'dashboards.html',
       'glossary.html',
+      'sources.html',
       'edu/index.html',
       '404.html',
       'style.css',
     ]) {
       expect(existsSync(path.join(out, p)), p).toBe(true);
     }
+    const sources = readFileSync(path.join(out, 'sources.html'), 'utf8');
+    const glossary = readFileSync(path.join(out, 'glossary.html'), 'utf8');
+    const catalog = readJson<Array<{ slug: string }>>('data/catalog.json');
+    for (const { slug } of catalog) {
+      const ds = readJson<{ source: string; license: string }>(`data/${slug}.json`);
+      const esc = (t: string): string =>
+        t.replace(/&/g, '&amp;').replace(/'/g, '&#39;').replace(/"/g, '&quot;');
+      expect(sources, slug).toContain(esc(ds.source));
+      expect(sources, slug).toContain(esc(ds.license));
+      expect(glossary).toContain(`id="${slug}"`);
+    }
+    for (const credit of [
+      'GPL-2',
+      'LGPL-2.1',
+      'ODbL-1.0',
+      'world-countries',
+      'iso-codes',
+      'maps R',
+    ])
+      expect(sources).toContain(credit);
+    for (const term of ['PPP', 'Gini index', 'HDI', 'Polyarchy']) expect(glossary).toContain(term);
     const edu = readFileSync(path.join(out, 'edu', 'index.html'), 'utf8');
     for (const id of ['types', 'tools', 'pipeline', 'learn']) expect(edu).toContain(`id="${id}"`);
+  });
+
+  it('opens the app from its pages: every dataset named, every country of a story, each chart', () => {
+    const catalog = readJson<Array<{ slug: string }>>('data/catalog.json');
+    const pages = ['index.html', 'dashboards.html', 'glossary.html', 'sources.html'].map((p) =>
+      readFileSync(path.join(out, p), 'utf8'),
+    );
+    for (const { slug } of catalog) {
+      for (const [i, html] of pages.entries()) {
+        if (i === 0 && !html.includes(`data/${slug}.json`)) continue; // the start page lists a few
+        expect(html, `${slug} on page ${i}`).toContain(`href="app/dataset/${slug}"`);
+      }
+    }
+    // The raw file stays linked, as JSON.
+    expect(pages[1]).toMatch(/<a href="data\/[^"]+\.json">JSON<\/a>/);
+    const story = readFileSync(path.join(out, 'stories', 'happiest-countries.html'), 'utf8');
+    expect(story).toMatch(
+      /<a class="chart-link" href="\.\.\/app\/dataset\/whr-happiness"[^>]*><svg/,
+    );
+    expect(story).toContain('<a href="../app/country/FIN">Finland</a>');
   });
 });
 

@@ -3,12 +3,21 @@
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { capitalPositions } from './pipeline/capitals';
+import { builtInCatalog } from '../../app/src/data/catalog';
+import { parseWorldGeo } from '../../app/src/widgets/choropleth/geometry';
+import { capitalPositions, misplacedCapitals } from './pipeline/capitals';
 import { countryRegistry } from './pipeline/countries';
-import { DATASETS, type DatasetDef } from './pipeline/datasets';
+import { loadDefinitions, usedTables, type DatasetDef } from './pipeline/datasets';
 import { derive } from './pipeline/derive';
 import { eduPage } from './pipeline/edu';
-import { dashboardsPage, glossaryPage, indexPage, notFoundPage, storyPage } from './pipeline/pages';
+import {
+  dashboardsPage,
+  glossaryPage,
+  indexPage,
+  notFoundPage,
+  sourcesPage,
+  storyPage,
+} from './pipeline/pages';
 import {
   buildCountryIndex,
   buildQuizPool,
@@ -20,10 +29,11 @@ import {
 } from './pipeline/publish';
 import { checkQuizPool } from './pipeline/quiz-check';
 import { releasesFor } from './pipeline/releases';
-import { readSources } from './pipeline/sources';
+import { readTables } from './pipeline/sources';
 import { buildStories, storyJson } from './pipeline/stories';
 import { validateFiles, type PublishedFile, type Readers } from './pipeline/validate';
 import { loadAppReaders } from './pipeline/app-readers';
+import { withOnlineDefinitions } from './update/tables';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 export const SITE_DIR = path.resolve(here, '..');
@@ -33,11 +43,11 @@ const QUIZ_ORDER = [
   'gapminder-life-expectancy',
   'gapminder-population',
   'pwt-gdp-per-capita',
-  'gapminder-fertility',
-  'un-urban-population',
+  'wb-sp-dyn-tfrt-in',
+  'wb-sp-urb-totl-in-zs',
   'wb-ne-population-density',
-  'gapminder-infant-mortality',
-  'ne-gdp-per-capita',
+  'qog-wdi-mortinf',
+  'wb-ny-gdp-pcap-cd',
   'pwt-hours-worked',
   'pwt-human-capital',
 ];
@@ -45,6 +55,9 @@ const QUIZ_ORDER = [
 export interface BuildResult {
   outDir: string;
   datasets: number;
+  /** Slugs of the app's built-in catalog that the site publishes. */
+  builtInSlugs: number;
+  observations: number;
   countries: number;
   quizCountries: number;
   stories: number;
@@ -59,18 +72,21 @@ export interface BuildOptions {
 }
 
 export async function buildSite(opts: BuildOptions = {}): Promise<BuildResult> {
-  const sourcesDir = opts.sourcesDir ?? path.join(SITE_DIR, 'sources', 'raw');
+  // The sources folder holds raw/ (the tables) and defs/ (what to publish from them).
+  const sourcesDir = opts.sourcesDir ?? path.join(SITE_DIR, 'sources');
+  const rawDir = path.join(sourcesDir, 'raw');
   const outDir = opts.outDir ?? path.join(SITE_DIR, 'out');
   const log = opts.log ?? ((): void => {});
   const registry = countryRegistry();
-  const tables = readSources(sourcesDir);
+  // Series refreshed by `npm run site:update` take the place of their snapshot copies.
+  const defs = loadDefinitions(path.join(sourcesDir, 'defs'), (files) =>
+    withOnlineDefinitions(files, rawDir),
+  );
+  const tables = readTables(rawDir, defs.tables, usedTables(defs));
 
   const datasets: BuiltDataset[] = [];
-  const seen = new Set<string>();
-  for (const def of DATASETS) {
-    if (seen.has(def.slug)) throw new Error(`two datasets share the slug ${def.slug}`);
-    seen.add(def.slug);
-    const data = derive(tables[def.table], def.derive, def.decimals).sort((a, b) =>
+  for (const def of defs.datasets) {
+    const data = derive(tables.get(def.table) ?? [], def.derive, def.digits).sort((a, b) =>
       a.entity < b.entity
         ? -1
         : a.entity > b.entity
@@ -92,9 +108,17 @@ export async function buildSite(opts: BuildOptions = {}): Promise<BuildResult> {
 
   const index = buildCountryIndex(datasets, registry);
   const caps = capitalPositions(
-    readFileSync(path.join(sourcesDir, 'maps_world_cities_all.csv'), 'utf8'),
+    readFileSync(path.join(rawDir, 'maps_world_cities_all.csv'), 'utf8'),
     registry,
   );
+  // A capital placed outside its own country is a wrong match in the cities table: no marker.
+  const worldFile = path.join(SITE_DIR, '..', 'app', 'public', 'assets', 'world.json');
+  const world = parseWorldGeo(JSON.parse(readFileSync(worldFile, 'utf8')));
+  for (const m of misplacedCapitals(caps, world)) {
+    const where = m.within ? `inside ${m.within}` : `${m.distance.toFixed(1)} map units away`;
+    log(`capital of ${m.iso} left unplaced: outside its own outline, ${where}`);
+    caps.delete(m.iso);
+  }
   const meta: Record<string, CountryMetaJson> = {};
   for (const c of index) {
     const info = registry.get(c.iso);
@@ -131,19 +155,20 @@ export async function buildSite(opts: BuildOptions = {}): Promise<BuildResult> {
   json('releases', 'releases.json', releases);
   json('stories', 'stories.json', stories.map(storyJson));
 
-  const readers = opts.readers ?? loadAppReaders();
+  const readers = { ...loadAppReaders(), ...opts.readers };
   validateFiles(files, readers);
   log(`validated ${files.length} files (${Object.keys(readers).length} app readers)`);
 
-  const defs = new Map<string, DatasetDef>(datasets.map((d) => [d.def.slug, d.def]));
+  const bySlug = new Map<string, DatasetDef>(datasets.map((d) => [d.def.slug, d.def]));
   const pages: Array<[string, string]> = [
     ['index.html', indexPage(datasets, stories, index.length)],
     ['dashboards.html', dashboardsPage(datasets)],
     ['glossary.html', glossaryPage(datasets)],
+    ['sources.html', sourcesPage(datasets)],
     ['edu/index.html', eduPage(datasets.length, index.length)],
     ['404.html', notFoundPage()],
     ['style.css', readFileSync(path.join(here, 'pipeline', 'style.css'), 'utf8')],
-    ...stories.map((s): [string, string] => [`stories/${s.slug}.html`, storyPage(s, defs)]),
+    ...stories.map((s): [string, string] => [`stories/${s.slug}.html`, storyPage(s, bySlug)]),
   ];
 
   // The output folder is replaced whole; never a folder that holds something else.
@@ -160,9 +185,12 @@ export async function buildSite(opts: BuildOptions = {}): Promise<BuildResult> {
     mkdirSync(path.dirname(file), { recursive: true });
     writeFileSync(file, text);
   }
+  const builtIn = new Set(builtInCatalog.map((e) => e.slug));
   return {
     outDir,
     datasets: datasets.length,
+    builtInSlugs: datasets.filter((d) => builtIn.has(d.def.slug)).length,
+    observations: datasets.reduce((n, d) => n + d.data.length, 0),
     countries: index.length,
     quizCountries: quiz.length,
     stories: stories.length,
@@ -179,7 +207,7 @@ if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.me
     .then((r) => {
       const s = ((performance.now() - t0) / 1000).toFixed(2);
       console.log(
-        `Built ${r.outDir}: ${r.datasets} datasets, ${r.countries} countries, ${r.quizCountries} quiz countries, ${r.stories} stories in ${s} s`,
+        `Built ${r.outDir}: ${r.datasets} datasets (${r.builtInSlugs} of ${builtInCatalog.length} built-in slugs), ${r.countries} countries, ${r.observations} observations, ${r.quizCountries} quiz countries, ${r.stories} stories in ${s} s`,
       );
     })
     .catch((e: unknown) => {

@@ -46,8 +46,46 @@ export interface Assets {
 }
 
 export interface TimeZoneInfo {
-  /** The device's IANA time-zone name, for example "Europe/Berlin". */
+  /** The device's IANA time-zone name, for example "Europe/Berlin"; rejects when it has none. */
   localName(): Promise<string>;
+}
+
+/** The channel (Android's grouping, with its own user settings) notifications are posted on. */
+export interface NotificationChannel {
+  readonly id: string;
+  readonly name: string;
+  readonly description: string;
+  readonly importance: 'high' | 'default' | 'low';
+}
+
+export interface NotificationSetup {
+  /** Android's small-icon resource, such as "@mipmap/ic_launcher"; elsewhere the app's icon. */
+  readonly smallIcon: string;
+  readonly channel: NotificationChannel;
+}
+
+/** A notification shown once, at an instant, on the channel of the set-up. */
+export interface ScheduledNotification {
+  /** A non-negative 31-bit integer; scheduling an id again replaces the earlier one. */
+  readonly id: number;
+  readonly title: string;
+  readonly body: string;
+  /** The instant it is due, in milliseconds since the epoch. */
+  readonly at: number;
+}
+
+export interface Notifications {
+  /** Sets the service up; rejects when it cannot be, and nothing else works until it is. */
+  init(setup: NotificationSetup): Promise<void>;
+  /** Asks for the permission to post notifications (the system may ask the user). */
+  requestPermission(): Promise<boolean>;
+  /**
+   * Schedules a one-shot notification (inexact, allowed while the device idles, no repeat, no
+   * payload); resolves once the service holds it, rejects when it refuses.
+   */
+  schedule(notification: ScheduledNotification): Promise<void>;
+  /** Cancels the notification with this id, whether or not one is pending. */
+  cancel(id: number): Promise<void>;
 }
 
 export type LaunchMode = 'external' | 'inApp';
@@ -78,6 +116,11 @@ export type ShareOutcome = 'shared' | 'cancelled' | 'downloaded';
 export interface ShareSheet {
   /** Opens the system share sheet with one file and a text; resolves when it reports back. */
   shareFile(request: ShareFileRequest): Promise<ShareOutcome>;
+  /**
+   * Hands a file the user asked to keep (a data download): a download where the platform has
+   * them (the web), the share sheet on a device, where "save to files" is one of its choices.
+   */
+  saveFile(request: ShareFileRequest): Promise<ShareOutcome>;
 }
 
 export interface Platform {
@@ -89,4 +132,5 @@ export interface Platform {
   readonly launcher: Launcher;
   readonly capture: Capture;
   readonly share: ShareSheet;
+  readonly notifications: Notifications;
 }

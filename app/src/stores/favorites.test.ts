@@ -78,6 +78,21 @@ describe('loadFavorites', () => {
     expect(s.platform.files.text(file)).toBe('{"countries":["FRA"]}');
   });
 
+  it('never overwrites a file it could not read, and merges once the read succeeds', async () => {
+    const s = await start('{"countries":["FRA"],"datasets":[]}');
+    s.platform.files.failReads(true);
+    await s.loadFavorites();
+    s.toggleFavCountry('JPN');
+    await s.settled();
+    expect(s.platform.files.text(file)).toBe('{"countries":["FRA"],"datasets":[]}');
+    s.platform.files.failReads(false);
+    s.toggleFavDataset('a');
+    await s.loadFavorites();
+    await s.settled();
+    expect(s.sets()).toEqual({ countries: ['FRA', 'JPN'], datasets: ['a'] });
+    expect(s.platform.files.text(file)).toBe('{"countries":["FRA","JPN"],"datasets":["a"]}');
+  });
+
   it('reads the file once per run', async () => {
     const s = await start('{"countries":["FRA"]}');
     await s.loadFavorites();

@@ -1,7 +1,6 @@
 // Starred countries and datasets, kept in "/ov_favorites.json" in the support directory.
 
-import { observable } from './observable';
-import { readJsonFile, saveJsonFile, supportFile } from './storeFile';
+import { persisted, supportFile } from './storeFile';
 
 /** The two starred sets, each in insertion order. */
 export interface Favorites {
@@ -13,63 +12,7 @@ export interface Favorites {
 
 const fileName = '/ov_favorites.json';
 
-export const favoritesNotifier = observable<Favorites>({
-  countries: new Set(),
-  datasets: new Set(),
-});
-
 type Member = keyof Favorites;
-interface Toggle {
-  readonly member: Member;
-  readonly value: string;
-}
-
-// Toggles made before the file has been read wait here: saving them at once would overwrite the
-// stored favourites with a file that lacks them, and the file's content arriving later would
-// wipe the toggles from the screen.
-const pending: Toggle[] = [];
-let loading: Promise<void> | undefined;
-let loaded = false;
-
-/** The favourites file, or undefined when the support directory cannot be found. */
-export function _favFile(): Promise<string | undefined> {
-  return supportFile(fileName);
-}
-
-function applyToggle(favorites: Favorites, { member, value }: Toggle): Favorites {
-  const copy = new Set(favorites[member]);
-  if (copy.has(value)) copy.delete(value);
-  else copy.add(value);
-  return { ...favorites, [member]: copy };
-}
-
-function toggle(t: Toggle): void {
-  favoritesNotifier.set(applyToggle(favoritesNotifier.get(), t));
-  if (loaded) {
-    save();
-  } else {
-    pending.push(t);
-    // The file must be read before it is first written; this is a no-op once start-up has begun.
-    void loadFavorites();
-  }
-}
-
-/** Stars the dataset when it is not starred, un-stars it otherwise; saved in the background. */
-export function toggleFavDataset(slug: string): void {
-  toggle({ member: 'datasets', value: slug });
-}
-
-/** Stars the country (ISO 3166-1 alpha-3 code) or un-stars it; saved in the background. */
-export function toggleFavCountry(code: string): void {
-  toggle({ member: 'countries', value: code });
-}
-
-function save(): void {
-  saveJsonFile(fileName, () => {
-    const { countries, datasets } = favoritesNotifier.get();
-    return { countries: [...countries], datasets: [...datasets] };
-  });
-}
 
 /** Reads one member: missing or null is empty; otherwise it must be an array. */
 function readMember(json: Record<string, unknown>, key: Member): Set<string> {
@@ -81,34 +24,48 @@ function readMember(json: Record<string, unknown>, key: Member): Set<string> {
   return new Set(value.map((e: unknown) => (typeof e === 'string' ? e : JSON.stringify(e))));
 }
 
-/** The stored favourites, or undefined when there is no file. Rejects on a bad file. */
-async function readStored(): Promise<Favorites | undefined> {
-  const file = await readJsonFile(fileName);
-  if (file === undefined) return undefined;
-  const json = file.value;
-  if (typeof json !== 'object' || json === null || Array.isArray(json)) {
-    throw new TypeError('favourites file is not an object');
-  }
-  const record = json as Record<string, unknown>;
-  return { countries: readMember(record, 'countries'), datasets: readMember(record, 'datasets') };
+const store = persisted<Favorites>({
+  file: fileName,
+  initial: { countries: new Set(), datasets: new Set() },
+  decode(json) {
+    if (typeof json !== 'object' || json === null || Array.isArray(json)) {
+      throw new TypeError('favourites file is not an object');
+    }
+    const record = json as Record<string, unknown>;
+    return { countries: readMember(record, 'countries'), datasets: readMember(record, 'datasets') };
+  },
+  encode: ({ countries, datasets }) => ({ countries: [...countries], datasets: [...datasets] }),
+});
+
+export const favoritesNotifier = store.notifier;
+
+/** The favourites file, or undefined when the support directory cannot be found. */
+export function _favFile(): Promise<string | undefined> {
+  return supportFile(fileName);
 }
 
-async function load(): Promise<void> {
-  let stored: Favorites | undefined;
-  try {
-    stored = await readStored();
-  } catch {
-    // Unreadable or malformed: keep what we have; the next toggle writes a good file.
-  }
-  // The file first, then the toggles made while it was read, and only then a save.
-  const replay = pending.splice(0);
-  if (stored !== undefined) favoritesNotifier.set(replay.reduce(applyToggle, stored));
-  loaded = true;
-  if (replay.length > 0) save();
+// A toggle is kept as a change, not as the resulting sets: one made before the file has been
+// read is applied again on top of the stored sets.
+function toggle(member: Member, value: string): void {
+  store.update((favorites) => {
+    const copy = new Set(favorites[member]);
+    if (copy.has(value)) copy.delete(value);
+    else copy.add(value);
+    return { ...favorites, [member]: copy };
+  });
+}
+
+/** Stars the dataset when it is not starred, un-stars it otherwise; saved in the background. */
+export function toggleFavDataset(slug: string): void {
+  toggle('datasets', slug);
+}
+
+/** Stars the country (ISO 3166-1 alpha-3 code) or un-stars it; saved in the background. */
+export function toggleFavCountry(code: string): void {
+  toggle('countries', code);
 }
 
 /** Reads the favourites file once per run and fills the store. Never rejects. */
 export function loadFavorites(): Promise<void> {
-  loading ??= load();
-  return loading;
+  return store.load();
 }

@@ -1,5 +1,10 @@
 // Capital positions from the world.cities table of the R maps package,
 // projected into the plane of the app's world map.
+import {
+  pointInRing,
+  type GeoRing,
+  type WorldGeo,
+} from '../../../app/src/widgets/choropleth/geometry';
 import { projectLonLat } from '../geo/projection';
 import type { CountryInfo } from './countries';
 import { isoForName, normalizeName } from './crosswalk';
@@ -120,6 +125,68 @@ export function capitalPositions(
       capY: Math.round(capY * 10) / 10,
       how,
     });
+  }
+  return out;
+}
+
+/** Distance from a point to a ring's edges, in map units. */
+function distanceToRing(ring: GeoRing, x: number, y: number): number {
+  let best = Infinity;
+  for (let i = 0, j = ring.length - 1; i < ring.length; j = i++) {
+    const [ax, ay] = ring[j] ?? [0, 0];
+    const [bx, by] = ring[i] ?? [0, 0];
+    const dx = bx - ax;
+    const dy = by - ay;
+    const len = dx * dx + dy * dy;
+    const t = len === 0 ? 0 : Math.max(0, Math.min(1, ((x - ax) * dx + (y - ay) * dy) / len));
+    best = Math.min(best, Math.hypot(x - (ax + t * dx), y - (ay + t * dy)));
+  }
+  return best;
+}
+
+// The outlines are simplified, so a capital on a border river or coast may fall
+// just across (Vientiane, Jerusalem, Marigot): within this (about 50 km at the
+// equator) it is only rough.
+export const CAPITAL_TOLERANCE = 1.4;
+
+// A capital farther than this from its own outline (about 400 km at the equator)
+// is a wrong match in the cities table, not an island the simplified map leaves out.
+export const CAPITAL_FAR = 10;
+
+export interface MisplacedCapital {
+  iso: string;
+  /** Map units from the country's own outline. */
+  distance: number;
+  /** The country whose outline holds the capital instead, if any. */
+  within?: string;
+}
+
+/**
+ * Capitals that should not be drawn: outside their own country's outline and
+ * either well inside another country's (El Aaiún lies north of the map's Western
+ * Sahara, in Morocco) or far from their own. A capital at sea near its own
+ * small islands (Cockburn Town, Adamstown: the simplified map lacks Grand Turk
+ * and Pitcairn Island) is where it really is and stays. Countries without an
+ * outline cannot be checked.
+ */
+export function misplacedCapitals(
+  caps: Map<string, CapitalPosition>,
+  geo: WorldGeo,
+): MisplacedCapital[] {
+  const outersOf = (c: { polys: WorldGeo['countries'][number]['polys'] }): GeoRing[] =>
+    c.polys.map((p) => p[0]).filter((r): r is GeoRing => r !== undefined);
+  const out: MisplacedCapital[] = [];
+  for (const [iso, cap] of caps) {
+    const country = geo.countries.find((c) => c.iso === iso);
+    if (!country || country.polys.length === 0) continue;
+    const outers = outersOf(country);
+    if (outers.some((r) => pointInRing(r, cap.capX, cap.capY))) continue;
+    const distance = Math.min(...outers.map((r) => distanceToRing(r, cap.capX, cap.capY)));
+    const other = geo.countries.find(
+      (c) => c.iso !== iso && outersOf(c).some((r) => pointInRing(r, cap.capX, cap.capY)),
+    );
+    if ((other && distance > CAPITAL_TOLERANCE) || distance > CAPITAL_FAR)
+      out.push({ iso, distance, ...(other ? { within: other.iso } : {}) });
   }
   return out;
 }

@@ -3,9 +3,7 @@
 // spellings are matched automatically; the table below adds the spellings
 // the sources use and settles the ambiguous ones. "" marks an entity that is
 // not one country today (a group, a dissolved state, part of a territory).
-import { readFileSync } from 'node:fs';
 import { countryRegistry } from './countries';
-import { readCsvRecords } from './csv';
 
 export function normalizeName(name: string): string {
   return name
@@ -99,6 +97,8 @@ const ALIASES: Record<string, string> = {
   'gambia the': 'GMB',
   'bahamas the': 'BHS',
   kosovo: 'XKX',
+  'cabo verde': 'CPV',
+  'micronesia country': 'FSM',
   reunion: 'REU',
   // Not one present-day country
   'channel islands': '',
@@ -110,6 +110,159 @@ const ALIASES: Record<string, string> = {
   'virgin islands': '',
   others: '',
 };
+
+// Groups, regions and places that are not one present-day country, as the
+// Our World in Data and World Bank tables name them. Matched exactly (after
+// normalizing), so a misspelt country still stops the build.
+const NOT_COUNTRY_NAMES = [
+  '',
+  'World',
+  'Africa',
+  'Asia',
+  'Europe',
+  'North America',
+  'South America',
+  'Oceania',
+  'Asia Pacific',
+  'Australasia',
+  'Australia and New Zealand',
+  'Australia/New Zealand',
+  'Central Africa',
+  'Middle Africa',
+  'Eastern Africa',
+  'Western Africa',
+  'North Africa',
+  'Southern Africa',
+  'Central America and Mexico',
+  'Latin America',
+  'Latin America and Caribbean',
+  'Latin America and the Caribbean',
+  'Latin America & Caribbean',
+  'Central Asia',
+  'East Asia',
+  'South Asia',
+  'Southeast Asia',
+  'South and South-East Asia',
+  'Central and Southern Asia',
+  'Eastern and South-Eastern Asia',
+  'Western Asia and Northern Africa',
+  'Middle East',
+  'Middle East & North Africa',
+  'Northern America',
+  'North America and Europe',
+  'Central Europe',
+  'Eastern Europe',
+  'Northern Europe',
+  'Southern Europe',
+  'Western Europe',
+  'Western Offshoots',
+  'Sub-Saharan Africa',
+  'Sub-Sahara Africa',
+  'Central Sub-Saharan Africa',
+  'Eastern Sub-Saharan Africa',
+  'Southern Sub-Saharan Africa',
+  'Europe & Central Asia',
+  'East Asia & Pacific',
+  'Arab World',
+  'CIS',
+  'European Union (27)',
+  'OECD',
+  'Non-OECD',
+  'G7',
+  'G20',
+  'NATO members',
+  'Micronesia (region)',
+  'High income',
+  'Low income',
+  'Lower middle income',
+  'Upper middle income',
+  'Middle income',
+  'Low & middle income',
+  'Lower-middle income',
+  'Upper-middle income',
+  'High-income countries',
+  'Low-income countries',
+  'Lower-middle-income countries',
+  'Upper-middle-income countries',
+  'High SDI',
+  'High-middle SDI',
+  'Middle SDI',
+  'Low-middle SDI',
+  'Low SDI',
+  'IBRD only',
+  'IDA blend',
+  'IDA only',
+  'IDA total',
+  'IDA & IBRD total',
+  'Heavily indebted poor countries (HIPC)',
+  'Fragile or Extremely Fragile',
+  'Least Developed Countries',
+  'Least developed countries: UN classification',
+  'Landlocked Developing Countries',
+  'Small Island Developing States',
+  'Small states',
+  'Caribbean small states',
+  'Other small states',
+  'Pacific island small states',
+  'Eastern Caribbean States',
+  'Early-demographic dividend',
+  'Late-demographic dividend',
+  'Pre-demographic dividend',
+  // Former states, parts of countries and disputed territories
+  'USSR',
+  'Former USSR',
+  'Czechoslovakia',
+  'Former Yugoslavia',
+  'Serbia and Montenegro',
+  'German Democratic Republic',
+  'East Germany',
+  'West Germany',
+  "Yemen People's Republic",
+  'Yemen Arab Republic',
+  'Republic of Vietnam',
+  'North Vietnam',
+  'England and Wales',
+  'Scotland',
+  'Northern Ireland',
+  'Zanzibar',
+  'Northern Cyprus',
+  'Somaliland region',
+  'Somaliland',
+  'Abkhazia',
+  'South Ossetia',
+  'Transnistria',
+  'Nagorno-Karabakh',
+  'Crimea',
+  'Eastern Donbas',
+  'Chechnya',
+  'Kurdistan',
+  'Tibet',
+  'Indian Kashmir',
+  'Pakistani Kashmir',
+  'West Papua',
+  'West Bank',
+  'Israeli-Occupied Territories',
+  'Palestinian Authority-Administered Territories',
+  'Bosnia and Herzegovina: Republika Srpska',
+];
+
+// Suffixes that mark a group in the UN SDG, UNICEF and World Bank region lists.
+const GROUP_SUFFIXES = /\((UN SDG|UNICEF|IDA & IBRD|excluding high income)\)$/;
+
+// World Bank aggregate codes (regions, income and lending groups); XKX is Kosovo
+// and CHI the Channel Islands, which are places but not one ISO country.
+const AGGREGATE_CODES = new Set(
+  (
+    'AFE AFW ARB CEB CSS EAP EAR EAS ECA ECS EMU EUU FCS HIC HPC IBD IBT IDA IDB IDX ' +
+    'LAC LCN LDC LIC LMC LMY LTE MEA MIC MNA NAC OED OSS PRE PSS PST SAS SSA SSF SST ' +
+    'TEA TEC TLA TMN TSA TSS UMC WLD INX CHI'
+  ).split(' '),
+);
+
+/** True for a World Bank group code such as WLD or LMC. */
+export function isAggregateCode(code: string): boolean {
+  return AGGREGATE_CODES.has(code);
+}
 
 // Registry spellings that are too short or too vague to match on their own.
 const SKIP_AUTO = new Set(['korea', 'congo', 'virgin islands', 'georgia state']);
@@ -134,6 +287,7 @@ function buildTable(): Map<string, string> {
   // A spelling claimed by two countries is dropped rather than guessed.
   for (const [key, set] of auto) if (set.size === 1) map.set(key, [...set][0] ?? '');
   for (const [key, iso] of Object.entries(ALIASES)) map.set(key, iso);
+  for (const name of NOT_COUNTRY_NAMES) map.set(normalizeName(name), '');
   return map;
 }
 
@@ -143,19 +297,7 @@ function buildTable(): Map<string, string> {
  */
 export function isoForName(name: string): string | undefined {
   table ??= buildTable();
-  return table.get(normalizeName(name));
-}
-
-/** ISO 3166-1 alpha-2 → alpha-3, from the iso-codes table. */
-export function loadAlpha2(isoCodesCsv: string): Map<string, string> {
-  const map = new Map<string, string>();
-  for (const r of readCsvRecords(isoCodesCsv)) {
-    if (r.alpha_2 && r.alpha_3) map.set(r.alpha_2, r.alpha_3);
-  }
-  map.set('XK', 'XKX');
-  return map;
-}
-
-export function readIsoCodes(path: string): Map<string, string> {
-  return loadAlpha2(readFileSync(path, 'utf8'));
+  const trimmed = name.trim();
+  if (GROUP_SUFFIXES.test(trimmed)) return '';
+  return table.get(normalizeName(trimmed));
 }

@@ -1,35 +1,65 @@
 // RFC 4180 CSV: quoted fields may hold commas, quotes ("") and line breaks.
+// Unquoted fields are sliced out whole rather than built a character at a
+// time: the snapshot is tens of megabytes and this is most of the build's reading.
 export function parseCsv(text: string): string[][] {
   const rows: string[][] = [];
-  let row: string[] = [];
-  let field = '';
-  let quoted = false;
+  const n = text.length;
   let i = text.charCodeAt(0) === 0xfeff ? 1 : 0;
-  for (; i < text.length; i++) {
-    const ch = text[i];
-    if (quoted) {
-      if (ch === '"') {
-        if (text[i + 1] === '"') {
-          field += '"';
-          i++;
-        } else quoted = false;
-      } else field += ch;
-    } else if (ch === '"') quoted = true;
-    else if (ch === ',') {
-      row.push(field);
-      field = '';
-    } else if (ch === '\n' || ch === '\r') {
-      if (ch === '\r' && text[i + 1] === '\n') i++;
-      row.push(field);
-      rows.push(row);
-      row = [];
-      field = '';
-    } else field += ch;
-  }
-  if (field !== '' || row.length > 0) {
+  let row: string[] = [];
+  while (i < n) {
+    let field: string;
+    if (text.charCodeAt(i) === 34 /* " */) {
+      let out = '';
+      let start = ++i;
+      for (;;) {
+        const q = text.indexOf('"', i);
+        if (q < 0) {
+          out += text.slice(start);
+          i = n;
+          break;
+        }
+        if (text.charCodeAt(q + 1) === 34) {
+          out += text.slice(start, q + 1);
+          i = start = q + 2;
+        } else {
+          out += text.slice(start, q);
+          i = q + 1;
+          break;
+        }
+      }
+      // Anything between the closing quote and the delimiter belongs to the field.
+      let k = i;
+      while (k < n) {
+        const c = text.charCodeAt(k);
+        if (c === 44 || c === 10 || c === 13) break;
+        k++;
+      }
+      field = out + text.slice(i, k);
+      i = k;
+    } else {
+      let k = i;
+      while (k < n) {
+        const c = text.charCodeAt(k);
+        if (c === 44 || c === 10 || c === 13) break;
+        k++;
+      }
+      field = text.slice(i, k);
+      i = k;
+    }
     row.push(field);
+    if (i >= n) break;
+    const c = text.charCodeAt(i);
+    if (c === 44) {
+      i++;
+      if (i >= n) row.push('');
+      continue;
+    }
+    // End of line (LF, CR or CRLF).
+    i += c === 13 && text.charCodeAt(i + 1) === 10 ? 2 : 1;
     rows.push(row);
+    row = [];
   }
+  if (row.length > 0) rows.push(row);
   return rows;
 }
 

@@ -16,14 +16,14 @@ describe('derive', () => {
       row('BBB', '2014', { pop: 500, area: 0 }),
       row('CCC', '2014', { pop: 500, area: undefined }),
     ];
-    expect(derive(rows, { op: 'ratio', num: 'pop', den: 'area' }, 1)).toEqual([
+    expect(derive(rows, { op: 'ratio', num: 'pop', den: 'area' })).toEqual([
       { entity: 'AAA', iso: 'AAA', period: '2014', value: 500 },
     ]);
   });
 
   it('computes per-capita values with a scale', () => {
     const rows = [row('AAA', '2019', { gdp_md: 21_000, pop: 7_000_000 })];
-    expect(derive(rows, { op: 'ratio', num: 'gdp_md', den: 'pop', scale: 1e6 }, 0)[0]?.value).toBe(
+    expect(derive(rows, { op: 'ratio', num: 'gdp_md', den: 'pop', scale: 1e6 })[0]?.value).toBe(
       3000,
     );
   });
@@ -37,7 +37,7 @@ describe('derive', () => {
       row('AAA', '2004', { gdp: 108.9 }),
       row('BBB', '2001', { gdp: 50 }),
     ];
-    const out = derive(rows, { op: 'growth', column: 'gdp' }, 2);
+    const out = derive(rows, { op: 'growth', column: 'gdp' });
     expect(out.map((o) => [o.iso, o.period, o.value])).toEqual([
       ['AAA', '2001', 10],
       ['AAA', '2004', -10],
@@ -50,7 +50,7 @@ describe('derive', () => {
       row('BBB', '2001', { x: 20 }),
       row('BBB', '2000', { x: 40 }),
     ];
-    expect(derive(rows, { op: 'growth', column: 'x' }, 1)).toEqual([
+    expect(derive(rows, { op: 'growth', column: 'x' })).toEqual([
       { entity: 'BBB', iso: 'BBB', period: '2001', value: -50 },
     ]);
   });
@@ -60,18 +60,39 @@ describe('derive', () => {
     ['no hours', { out: 1000, emp: 0.5, avh: undefined }, undefined],
     ['zero employment', { out: 1000, emp: 0, avh: 2000 }, undefined],
   ])('computes GDP per hour = output ÷ (employment × hours) with %s', (_name, values, expected) => {
-    const out = derive(
-      [row('AAA', '2017', values)],
-      { op: 'perHour', output: 'out', employment: 'emp', hours: 'avh' },
-      2,
-    );
+    const out = derive([row('AAA', '2017', values)], {
+      op: 'perHour',
+      output: 'out',
+      employment: 'emp',
+      hours: 'avh',
+    });
     expect(out[0]?.value).toBe(expected);
   });
 
-  it('takes a column as it is, scaled and rounded, and drops missing cells', () => {
-    const rows = [row('AAA', '2016', { pop: 1_234_567 }), row('BBB', '2016', { pop: undefined })];
-    expect(derive(rows, { op: 'column', column: 'pop', scale: 1e-6 }, 3)).toEqual([
-      { entity: 'AAA', iso: 'AAA', period: '2016', value: 1.235 },
+  it('scales a column to base units without the noise of the multiplication', () => {
+    const rows = [row('AAA', '2016', { pop: 1409.517 }), row('BBB', '2016', { pop: undefined })];
+    expect(derive(rows, { op: 'column', column: 'pop', scale: 1e6 }, 7)).toEqual([
+      { entity: 'AAA', iso: 'AAA', period: '2016', value: 1_409_517_000 },
+    ]);
+    expect(
+      derive([row('AAA', '2016', { x: 0.07 })], { op: 'column', column: 'x', scale: 100 }),
+    ).toEqual([{ entity: 'AAA', iso: 'AAA', period: '2016', value: 7 }]);
+  });
+
+  it.each([
+    ['a share of 0.00004 in per cent', { op: 'column', column: 'x', scale: 100 } as const, 0.004],
+    ['a tiny column as it is', { op: 'column', column: 'x' } as const, 0.00004],
+  ])('keeps %s instead of rounding it to 0', (_name, how, expected) => {
+    expect(derive([row('AAA', '2017', { x: 0.00004 })], how)[0]?.value).toBe(expected);
+  });
+
+  it('sums columns only where every one has a value', () => {
+    const rows = [
+      row('AAA', '2020', { a: 30, b: 45 }),
+      row('BBB', '2020', { a: 10, b: undefined }),
+    ];
+    expect(derive(rows, { op: 'sum', columns: ['a', 'b'] })).toEqual([
+      { entity: 'AAA', iso: 'AAA', period: '2020', value: 75 },
     ]);
   });
 });

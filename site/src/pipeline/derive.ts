@@ -3,14 +3,16 @@
 import type { SourceRow } from './sources';
 
 export type Derivation =
-  /** A column as it is, times `scale` (for unit changes such as persons → millions). */
+  /** A column as it is, times `scale` (a power of ten, for unit changes such as millions → people). */
   | { op: 'column'; column: string; scale?: number }
   /** num ÷ den × scale: per-capita values, densities, shares. */
   | { op: 'ratio'; num: string; den: string; scale?: number }
   /** Output per hour worked: output ÷ (employment × hours per worker). */
   | { op: 'perHour'; output: string; employment: string; hours: string; scale?: number }
   /** Year-on-year change in %, only between consecutive years. */
-  | { op: 'growth'; column: string };
+  | { op: 'growth'; column: string }
+  /** The sum of several columns, only where all of them have a value. */
+  | { op: 'sum'; columns: string[] };
 
 export interface Observation {
   entity: string;
@@ -23,23 +25,38 @@ function finite(v: number | undefined): v is number {
   return v !== undefined && Number.isFinite(v);
 }
 
-export function roundTo(value: number, decimals: number): number {
-  const f = 10 ** decimals;
-  const r = Math.round(value * f) / f;
+/** `value` to `digits` significant digits: a small value never becomes 0. */
+export function significant(value: number, digits: number): number {
+  const r = Number(value.toPrecision(digits));
   return Object.is(r, -0) ? 0 : r;
 }
 
-export function derive(rows: SourceRow[], how: Derivation, decimals: number): Observation[] {
+/**
+ * The observations of a dataset, each to `digits` significant digits: never
+ * fixed decimals, so a small value stays what it is instead of becoming 0, and
+ * the binary noise of a unit change (0.07 × 100) is gone.
+ */
+export function derive(rows: SourceRow[], how: Derivation, digits = 5): Observation[] {
   const out: Observation[] = [];
   const emit = (r: SourceRow, value: number): void => {
     if (!Number.isFinite(value)) return;
-    out.push({ entity: r.entity, period: r.period, value: roundTo(value, decimals), iso: r.iso });
+    out.push({ entity: r.entity, period: r.period, value: significant(value, digits), iso: r.iso });
   };
   switch (how.op) {
     case 'column':
       for (const r of rows) {
         const v = r.values[how.column];
         if (finite(v)) emit(r, v * (how.scale ?? 1));
+      }
+      break;
+    case 'sum':
+      for (const r of rows) {
+        const vs = how.columns.map((c) => r.values[c]);
+        if (vs.every(finite))
+          emit(
+            r,
+            vs.reduce((a, b) => a + b, 0),
+          );
       }
       break;
     case 'ratio':

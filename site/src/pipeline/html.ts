@@ -18,6 +18,7 @@ const NAV: Array<[string, string]> = [
   ['', 'Datasets'],
   ['dashboards', 'Dashboards'],
   ['glossary', 'Glossary'],
+  ['sources', 'Sources'],
   ['edu/', 'Learn'],
 ];
 
@@ -42,20 +43,44 @@ export function page(o: PageOptions): string {
 <main>
 ${o.body}
 </main>
-<footer><p>Every number on this site comes from a named public source; each dataset lists its source and licence in the <a href="${o.root}glossary">glossary</a>. Data files: <a href="${o.root}data/catalog.json">/data/</a>.</p></footer>
+<footer><p>Every number on this site comes from a named public source; each dataset lists its source and licence in the <a href="${o.root}glossary">glossary</a>, and the <a href="${o.root}sources">sources page</a> credits them all. Data files: <a href="${o.root}data/catalog.json">/data/</a>.</p></footer>
 </body>
 </html>
 `;
 }
 
-export function table(head: string[], rows: string[][], caption: string, numericFrom = 1): string {
+/** The app's screen of a dataset, from a page `root` away from the site's top. */
+export function appDataset(root: string, slug: string): string {
+  return `${root}app/dataset/${encodeURIComponent(slug)}`;
+}
+
+/** The app's profile of a country. */
+export function appCountry(root: string, iso: string): string {
+  return `${root}app/country/${encodeURIComponent(iso)}`;
+}
+
+/**
+ * A table with the first column as row headers. `link` may give an address for a cell (a
+ * country's name opens its profile in the app).
+ */
+export function table(
+  head: string[],
+  rows: string[][],
+  caption: string,
+  numericFrom = 1,
+  link: (cell: string) => string | undefined = () => undefined,
+): string {
   const th = head
     .map((h, i) => `<th scope="col"${i >= numericFrom ? ' class="num"' : ''}>${escapeHtml(h)}</th>`)
     .join('');
+  const cell = (c: string) => {
+    const href = link(c);
+    return href ? `<a href="${escapeHtml(href)}">${escapeHtml(c)}</a>` : escapeHtml(c);
+  };
   const body = rows
     .map(
       (r) =>
-        `<tr>${r.map((c, i) => (i === 0 ? `<th scope="row">${escapeHtml(c)}</th>` : `<td class="num">${escapeHtml(c)}</td>`)).join('')}</tr>`,
+        `<tr>${r.map((c, i) => (i === 0 ? `<th scope="row">${cell(c)}</th>` : `<td class="num">${cell(c)}</td>`)).join('')}</tr>`,
     )
     .join('\n');
   return `<div class="table-wrap"><table><caption>${escapeHtml(caption)}</caption><thead><tr>${th}</tr></thead><tbody>\n${body}\n</tbody></table></div>`;

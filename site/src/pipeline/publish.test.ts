@@ -30,6 +30,7 @@ function def(slug: string, over: Partial<DatasetDef> = {}): DatasetDef {
     summary: '',
     table: 'pwt',
     derive: { op: 'column', column: 'x' },
+    digits: 5,
     decimals: 1,
     clue: slug,
     ...over,

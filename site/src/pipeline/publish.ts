@@ -178,6 +178,15 @@ export function formatNumber(value: number, decimals: number): string {
 /** Value with its unit for texts: three significant figures or so, never more decimals than the data. */
 export function withUnit(value: number, def: Pick<DatasetDef, 'unit' | 'decimals'>): string {
   const abs = Math.abs(value);
+  // Counts of people or dollars in the millions read better in words than in digits.
+  for (const [scale, word] of [
+    [1e12, 'trillion'],
+    [1e9, 'billion'],
+    [1e6, 'million'],
+  ] as const) {
+    if (abs >= scale)
+      return `${formatNumber(Number((value / scale).toPrecision(3)), 2)} ${word} ${def.unit}`;
+  }
   const n = formatNumber(
     value,
     Math.min(def.decimals, abs >= 100 ? 0 : abs >= 10 ? 1 : abs >= 1 ? 2 : 3),

@@ -1,6 +1,7 @@
-// Release calendars of the publishers behind the catalog, only where the
-// publisher keeps a fixed schedule. The Penn World Table, Gapminder, Natural
-// Earth and the UN social indicators release irregularly and are left out.
+// The release calendar: one entry per publisher whose series the site publishes.
+// Months are given only where the publisher keeps a regular, public schedule;
+// a publisher that releases irregularly has none (the app offers no reminder
+// for it), and nothing here is a guessed date.
 export interface ReleaseJson {
   name: string;
   window: string;
@@ -9,18 +10,106 @@ export interface ReleaseJson {
   url: string;
 }
 
-export const RELEASES: ReleaseJson[] = [
+interface ReleaseDef extends ReleaseJson {
+  /** Matches the `source` of the publisher's datasets. */
+  publisher: RegExp;
+}
+
+export const RELEASES: ReleaseDef[] = [
   {
-    name: 'World Bank country income classifications',
-    window: '1 July',
+    name: 'Corruption Perceptions Index',
+    window: 'Late January or early February',
+    months: [1, 2],
+    kind: 'macro',
+    url: 'https://www.transparency.org/en/cpi',
+    publisher: /Transparency International/,
+  },
+  {
+    name: 'World Happiness Report',
+    window: 'March, around the International Day of Happiness (20 March)',
+    months: [3],
+    kind: 'survey',
+    url: 'https://worldhappiness.report/',
+    publisher: /World Happiness Report/,
+  },
+  {
+    name: 'SIPRI Military Expenditure Database',
+    window: 'April, once a year',
+    months: [4],
+    kind: 'macro',
+    url: 'https://www.sipri.org/databases/milex',
+    publisher: /SIPRI/,
+  },
+  {
+    name: 'World Press Freedom Index (RSF)',
+    window: 'Early May, around World Press Freedom Day (3 May)',
+    months: [5],
+    kind: 'macro',
+    url: 'https://rsf.org/en/index',
+    publisher: /Reporters Without Borders/,
+  },
+  {
+    name: 'UN World Population Prospects',
+    window: 'July, every two years, on World Population Day (11 July)',
     months: [7],
     kind: 'macro',
-    url: 'https://datahelpdesk.worldbank.org/knowledgebase/articles/906519-world-bank-country-and-lending-groups',
+    url: 'https://population.un.org/wpp/',
+    publisher: /United Nations Population Division/,
+  },
+  {
+    name: 'World Development Indicators (World Bank)',
+    window: 'Updated through the year, without fixed dates',
+    months: [],
+    kind: 'macro',
+    url: 'https://datatopics.worldbank.org/world-development-indicators/',
+    publisher: /World Bank — World Development Indicators/,
+  },
+  {
+    name: 'Maddison Project Database',
+    window: 'Irregular: a new version every few years',
+    months: [],
+    kind: 'macro',
+    url: 'https://www.rug.nl/ggdc/historicaldevelopment/maddison/',
+    publisher: /Maddison Project/,
+  },
+  {
+    name: 'Penn World Table',
+    window: 'Irregular: a new version every few years',
+    months: [],
+    kind: 'macro',
+    url: 'https://www.rug.nl/ggdc/productivity/pwt/',
+    publisher: /Penn World Table/,
+  },
+  {
+    // Listed only when the site publishes IMF series, which come from the online refresh.
+    name: 'World Economic Outlook (IMF)',
+    window: 'April and October, with shorter updates in January and July',
+    months: [4, 10],
+    kind: 'macro',
+    url: 'https://www.imf.org/en/Publications/WEO',
+    publisher: /IMF World Economic Outlook/,
+  },
+  {
+    name: 'Human Development Report (UNDP)',
+    window: 'Irregular: about once a year, without a fixed month',
+    months: [],
+    kind: 'macro',
+    url: 'https://hdr.undp.org/',
+    publisher: /United Nations Development Programme/,
+  },
+  {
+    name: 'Freedom in the World (Freedom House)',
+    window: 'Once a year, early in the year, without a fixed date',
+    months: [],
+    kind: 'macro',
+    url: 'https://freedomhouse.org/report/freedom-world',
+    publisher: /Freedom House/,
   },
 ];
 
-/** Only releases whose publisher appears among the published sources. */
+/** The releases of the publishers among the published sources, in calendar order. */
 export function releasesFor(sources: string[]): ReleaseJson[] {
-  const has = (word: string): boolean => sources.some((s) => s.includes(word));
-  return RELEASES.filter((r) => r.name.startsWith('World Bank') && has('World Bank'));
+  return RELEASES.filter((r) => sources.some((s) => r.publisher.test(s))).map(
+    ({ publisher: _publisher, ...json }) => json,
+  );
 }

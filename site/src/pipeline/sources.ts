@@ -1,190 +1,191 @@
-// Readers for the committed source tables in site/sources/raw/. Each turns one
-// table into rows of {entity, iso, period, values} with ISO codes resolved
-// through the crosswalk; an unknown country name stops the build.
+// One reader for every committed source table. A table description (JSON, see
+// site/README.md) says how a file is laid out; `readTable` turns it into rows of
+// {entity, iso, period, values}. Only countries are kept: a group or a
+// non-country is dropped, and a name or code that is neither a known country nor
+// a known non-country stops the build, so nothing slips through unmatched.
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { countryByIso } from './countries';
-import { isoForName, loadAlpha2 } from './crosswalk';
-import { num, readCsvRecords } from './csv';
+import { isAggregateCode, isoForName } from './crosswalk';
+import { num, parseCsv, readCsvRecords } from './csv';
 
 export interface SourceRow {
   entity: string;
-  /** ISO3 of a country, "" for a group or a non-country. */
+  /** ISO3 of the country. */
   iso: string;
   period: string;
   values: Record<string, number | undefined>;
 }
 
-export type TableId =
-  'pwt' | 'dslabs' | 'wbFertility' | 'plotly' | 'vega' | 'un' | 'un98' | 'spWorld' | 'ne';
+export type CodeKind = 'iso3' | 'iso2' | 'name';
 
-export type Tables = Record<TableId, SourceRow[]>;
+export interface TableDesc {
+  /** Path of the CSV file under the sources' raw/ folder. */
+  file: string;
+  /**
+   * "wide": one row per entity and period, one column per value (the default).
+   * "long": one row per entity, period and variable; `variable` names the variable's column,
+   * `value` the value's column, and `values` lists the variables to keep.
+   */
+  form?: 'wide' | 'long';
+  entity: {
+    /** Column that identifies the entity. */
+    column: string;
+    /** What that column holds: an ISO 3166-1 alpha-3 or alpha-2 code, or a name. */
+    code: CodeKind;
+    /** Column with the entity's name; used when the code cell is empty or equals `noCode`. */
+    name?: string;
+    /** The source's marker for "no code", e.g. Natural Earth's "-99". */
+    noCode?: string;
+    /** Replace every occurrence of `[0]` in a name by `[1]` before matching (R row names). */
+    replace?: [string, string];
+  };
+  /** The period's column, or a fixed period for a table that states one period for all rows. */
+  period: { column: string } | { fixed: string };
+  /** Value columns (wide) or variables (long) to read. */
+  values: string[];
+  /** Rows the source flags as unreliable, left out: column and flag value. */
+  skip?: { column: string; equals: string };
+  variable?: string;
+  value?: string;
+}
 
 export class UnknownNameError extends Error {}
-
-/** Entity display name: the registry name for a country, the source's name otherwise. */
-function entityFor(iso: string, sourceName: string): string {
-  return (iso && countryByIso(iso)?.name) || sourceName;
-}
-
-const unknown = new Set<string>();
-
-function byName(name: string, table: string): string {
-  const iso = isoForName(name);
-  if (iso === undefined) {
-    unknown.add(`${table}: "${name}"`);
-    return '';
-  }
-  return NOT_COUNTRIES.has(iso) ? '' : iso;
-}
 
 // Antarctica and the uninhabited southern islands are areas, not countries to rank.
 const NOT_COUNTRIES = new Set(['ATA', 'ATF', 'BVT', 'HMD', 'SGS']);
 
-function byCode(code: string): string {
-  const fixed = code === 'KSV' || code === 'XKX' ? 'XKX' : code;
-  return countryByIso(fixed) && !NOT_COUNTRIES.has(fixed) ? fixed : '';
+export interface ReadContext {
+  /** ISO 3166-1 alpha-2 → alpha-3. */
+  alpha2: Map<string, string>;
+  /** Collects names and codes that are neither countries nor known non-countries. */
+  unknown: Set<string>;
 }
 
-function pick(rec: Record<string, string>, cols: string[]): Record<string, number | undefined> {
-  const out: Record<string, number | undefined> = {};
-  for (const c of cols) out[c] = num(rec[c]);
-  return out;
-}
-
-function read(dir: string, file: string): Array<Record<string, string>> {
-  return readCsvRecords(readFileSync(path.join(dir, file), 'utf8'));
-}
-
-export const PWT_COLUMNS = [
-  'rgdpe',
-  'rgdpo',
-  'rgdpna',
-  'pop',
-  'emp',
-  'avh',
-  'hc',
-  'labsh',
-  'csh_c',
-  'csh_i',
-  'csh_g',
-  'csh_x',
-  'ctfp',
-  'pl_gdpo',
-  'cn',
-];
-
-export function readSources(dir: string): Tables {
-  const alpha2 = loadAlpha2(readFileSync(path.join(dir, 'isocodes_iso3166_1.csv'), 'utf8'));
-
-  const pwt = read(dir, 'pwt91.csv').map((r) => {
-    const iso = byCode(r.isocode ?? '');
-    return {
-      entity: entityFor(iso, r.country ?? ''),
-      iso,
-      period: r.year ?? '',
-      values: pick(r, PWT_COLUMNS),
-    };
-  });
-
-  const dslabs = read(dir, 'dslabs_gapminder.csv').map((r) => {
-    const iso = byName(r.country ?? '', 'dslabs');
-    return {
-      entity: entityFor(iso, r.country ?? ''),
-      iso,
-      period: r.year ?? '',
-      values: pick(r, ['infant_mortality', 'life_expectancy', 'fertility', 'population', 'gdp']),
-    };
-  });
-
-  const wbFertility = read(dir, 'statsmodels_fertility_long.csv').map((r) => {
-    const iso = byCode(r['Country Code'] ?? '');
-    return {
-      entity: entityFor(iso, r['Country Name'] ?? ''),
-      iso,
-      period: r.year ?? '',
-      values: pick(r, ['fertility']),
-    };
-  });
-
-  // plotly's iso_alpha codes North Korea as KOR, so the name decides.
-  const plotly = read(dir, 'plotly_gapminder.csv').map((r) => {
-    const iso = byName(r.country ?? '', 'plotly');
-    return {
-      entity: entityFor(iso, r.country ?? ''),
-      iso,
-      period: r.year ?? '',
-      values: pick(r, ['gdpPercap']),
-    };
-  });
-
-  // The vega-datasets table carries no year; its populations are the UN estimates for 2015.
-  const vega = read(dir, 'vega_gapminder_health_income.csv').map((r) => {
-    const iso = byName(r.country ?? '', 'vega');
-    return {
-      entity: entityFor(iso, r.country ?? ''),
-      iso,
-      period: '2015',
-      values: pick(r, ['income', 'health']),
-    };
-  });
-
-  const un = read(dir, 'cardata_UN.csv').map((r) => {
-    const iso = byName(r.country ?? '', 'carData UN');
-    return {
-      entity: entityFor(iso, r.country ?? ''),
-      iso,
-      period: '2009–2011',
-      values: pick(r, ['ppgdp', 'lifeExpF', 'pctUrban', 'fertility', 'infantMortality']),
-    };
-  });
-
-  const un98 = read(dir, 'cardata_UN98.csv').map((r) => {
-    const name = (r.country ?? '').replace(/\./g, ' ');
-    const iso = byName(name, 'carData UN98');
-    return {
-      entity: entityFor(iso, name),
-      iso,
-      period: 'c. 1998',
-      values: pick(r, [
-        'contraception',
-        'educationFemale',
-        'economicActivityFemale',
-        'illiteracyMale',
-        'illiteracyFemale',
-        'lifeMale',
-        'lifeFemale',
-      ]),
-    };
-  });
-
-  const spWorld = read(dir, 'spdata_world.csv').map((r) => {
-    const a2 = r.iso_a2 ?? '';
-    const iso = byCode((a2 && alpha2.get(a2)) || '');
-    return {
-      entity: entityFor(iso, r.name_long ?? ''),
-      iso,
-      period: '2014',
-      values: pick(r, ['pop', 'area_km2', 'gdpPercap']),
-    };
-  });
-
-  // Natural Earth writes -99 where a country has no official code (Kosovo).
-  const ne = read(dir, 'geopandas_naturalearth_lowres.csv').map((r) => {
-    const code = r.iso_a3 ?? '';
-    const iso = code === '-99' ? byName(r.name ?? '', 'naturalearth') : byCode(code);
-    return {
-      entity: entityFor(iso, r.name ?? ''),
-      iso,
-      period: '2019',
-      values: pick(r, ['pop_est', 'gdp_md_est']),
-    };
-  });
-
-  if (unknown.size > 0) {
-    const names = [...unknown].join(', ');
-    unknown.clear();
-    throw new UnknownNameError(`country names missing from the crosswalk: ${names}`);
+/** ISO3 of a country, or "" for a known non-country (an unknown one is noted in `ctx`). */
+function resolve(desc: TableDesc, cell: string, nameCell: string, ctx: ReadContext): string {
+  const e = desc.entity;
+  let kind = e.code;
+  if (kind !== 'name' && (cell === '' || cell === e.noCode) && e.name) {
+    cell = nameCell;
+    kind = 'name';
   }
-  return { pwt, dslabs, wbFertility, plotly, vega, un, un98, spWorld, ne };
+  let iso: string | undefined;
+  if (kind === 'name') {
+    const name = e.replace ? cell.split(e.replace[0]).join(e.replace[1]) : cell;
+    iso = isoForName(name);
+    if (iso === undefined) ctx.unknown.add(`${desc.file}: name "${name}"`);
+  } else {
+    const code = kind === 'iso2' ? (ctx.alpha2.get(cell) ?? '') : cell;
+    const fixed = code === 'KSV' ? 'XKX' : code;
+    if (countryByIso(fixed)) iso = fixed;
+    else if (isAggregateCode(fixed)) iso = '';
+    else ctx.unknown.add(`${desc.file}: code "${cell}"`);
+  }
+  return iso && !NOT_COUNTRIES.has(iso) ? iso : '';
+}
+
+/** Reads one table's text into country rows. */
+export function readTableText(text: string, desc: TableDesc, ctx: ReadContext): SourceRow[] {
+  const [header = [], ...lines] = parseCsv(text);
+  const col = (name: string | undefined): number => {
+    if (name === undefined) return -1;
+    const k = header.indexOf(name);
+    if (k < 0) throw new Error(`${desc.file}: no column "${name}"`);
+    return k;
+  };
+  const entityAt = col(desc.entity.column);
+  const nameAt = col(desc.entity.name);
+  const periodAt = 'column' in desc.period ? col(desc.period.column) : -1;
+  const fixedPeriod = 'fixed' in desc.period ? desc.period.fixed : '';
+  const skipAt = desc.skip ? col(desc.skip.column) : -1;
+  const long = desc.form === 'long';
+  const variableAt = long ? col(desc.variable) : -1;
+  const valueAt = long ? col(desc.value) : -1;
+  const valueCols = long ? [] : desc.values.map((c) => [c, col(c)] as const);
+  const wanted = new Set(desc.values);
+  // Most tables repeat each entity for every year: resolve each distinct cell once.
+  const resolved = new Map<string, string>();
+  const byKey = new Map<string, SourceRow>();
+  const rows: SourceRow[] = [];
+  for (const r of lines) {
+    if (r.length === 1 && r[0] === '') continue;
+    if (skipAt >= 0 && r[skipAt] === desc.skip?.equals) continue;
+    const cell = (r[entityAt] ?? '').trim();
+    const nameCell = nameAt >= 0 ? (r[nameAt] ?? '').trim() : '';
+    const memo = `${cell}\u0000${nameCell}`;
+    let iso = resolved.get(memo);
+    if (iso === undefined) {
+      iso = resolve(desc, cell, nameCell, ctx);
+      resolved.set(memo, iso);
+    }
+    if (!iso) continue;
+    const period = periodAt >= 0 ? (r[periodAt] ?? '').trim() : fixedPeriod;
+    if (period === '') continue;
+    const key = `${iso}|${period}`;
+    const cellNum = (k: number, what: string): number | undefined => {
+      try {
+        return num(r[k]);
+      } catch (e) {
+        throw new Error(`${desc.file}, ${what}: ${e instanceof Error ? e.message : String(e)}`);
+      }
+    };
+    if (long) {
+      const variable = r[variableAt] ?? '';
+      if (!wanted.has(variable)) continue;
+      let row = byKey.get(key);
+      if (!row) {
+        row = { entity: countryByIso(iso)?.name ?? iso, iso, period, values: {} };
+        byKey.set(key, row);
+        rows.push(row);
+      } else if (variable in row.values)
+        throw new Error(`${desc.file}: two rows for ${iso} in ${period} (${variable})`);
+      row.values[variable] = cellNum(valueAt, variable);
+      continue;
+    }
+    // Two source names for one country (say, an old and a new name) would give it two values.
+    if (byKey.has(key)) throw new Error(`${desc.file}: two rows for ${iso} in ${period}`);
+    const values: Record<string, number | undefined> = {};
+    for (const [c, k] of valueCols) values[c] = cellNum(k, `column ${c}`);
+    const row = { entity: countryByIso(iso)?.name ?? iso, iso, period, values };
+    byKey.set(key, row);
+    rows.push(row);
+  }
+  return rows;
+}
+
+/** ISO 3166-1 alpha-2 → alpha-3, from the iso-codes table. */
+export function loadAlpha2(isoCodesCsv: string): Map<string, string> {
+  const map = new Map<string, string>();
+  for (const r of readCsvRecords(isoCodesCsv)) {
+    if (r.alpha_2 && r.alpha_3) map.set(r.alpha_2, r.alpha_3);
+  }
+  map.set('XK', 'XKX');
+  return map;
+}
+
+/**
+ * Reads the named tables from `rawDir`; throws UnknownNameError listing every name or code
+ * that none of the tables could place.
+ */
+export function readTables(
+  rawDir: string,
+  tables: Map<string, TableDesc>,
+  ids: Iterable<string>,
+): Map<string, SourceRow[]> {
+  const ctx: ReadContext = {
+    alpha2: loadAlpha2(readFileSync(path.join(rawDir, 'isocodes_iso3166_1.csv'), 'utf8')),
+    unknown: new Set(),
+  };
+  const out = new Map<string, SourceRow[]>();
+  for (const id of ids) {
+    const desc = tables.get(id);
+    if (!desc) throw new Error(`no table "${id}"`);
+    out.set(id, readTableText(readFileSync(path.join(rawDir, desc.file), 'utf8'), desc, ctx));
+  }
+  if (ctx.unknown.size > 0)
+    throw new UnknownNameError(
+      `names or codes that are neither countries nor known groups: ${[...ctx.unknown].join(', ')}`,
+    );
+  return out;
 }

@@ -1,11 +1,16 @@
 import { describe, expect, it } from 'vitest';
-import { DATASETS } from './datasets';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { loadDefinitions } from './datasets';
 import type { Observation } from './derive';
 import type { BuiltDataset } from './publish';
 import { buildStories, correlation } from './stories';
 
+const { datasets } = loadDefinitions(
+  path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../sources/defs'),
+);
 const def = (slug: string) => {
-  const d = DATASETS.find((x) => x.slug === slug);
+  const d = datasets.find((x) => x.slug === slug);
   if (!d) throw new Error(slug);
   return d;
 };

@@ -18,6 +18,8 @@ export interface Story extends StoryJson {
   tableCaption: string;
   /** Datasets the story uses, for its sources line. */
   uses: string[];
+  /** The code of each country the story names (its table's names), to link its profile. */
+  countries?: Record<string, string>;
   notes: string;
 }
 
@@ -318,9 +320,93 @@ function lifeExpectancyGap(sets: Sets): Story | undefined {
   };
 }
 
+function happiestCountries(sets: Sets): Story | undefined {
+  const ds = sets.get('whr-happiness');
+  if (!ds) return undefined;
+  const period = latestCommonPeriod(ds, 20);
+  if (!period) return undefined;
+  const rows = countryValues(ds, period).sort((a, b) => b.value - a.value);
+  const first = rows[0];
+  const last = rows[rows.length - 1];
+  if (!first || !last || rows.length < 20) return undefined;
+  const year = Number(period);
+  const span = Number.isInteger(year) ? `${year - 1}–${year + 1}` : period;
+  const nordic = rows.slice(0, 10).filter((r) => NORDIC.has(r.iso)).length;
+  const gapTop = rows.length >= 10 ? first.value - (rows[9]?.value ?? first.value) : 0;
+  return {
+    slug: 'happiest-countries',
+    tag: 'Ranking',
+    title: `The happiest countries (${span})`,
+    dek: `${first.entity} leads the ${rows.length} countries surveyed, at ${formatNumber(first.value, 2)} out of 10; ${last.entity} comes last at ${formatNumber(last.value, 2)}.`,
+    chart: barChart(
+      rows.slice(0, 10).map((r) => ({
+        label: r.entity,
+        value: r.value,
+        text: formatNumber(r.value, 2),
+      })),
+      `Life evaluation (Cantril ladder, 0–10), ${span}: top ten`,
+    ),
+    tableHead: ['Rank', 'Country', 'Score (0–10)'],
+    tableRows: rows.map((r, i) => [String(i + 1), r.entity, formatNumber(r.value, 2)]),
+    tableCaption: `All ${rows.length} countries with a value for ${span}, happiest first.`,
+    uses: ['whr-happiness'],
+    notes:
+      `People in each country rate their own life on a ladder from 0 (the worst possible life for them) to 10 (the best); the score is the average answer in the Gallup World Poll, pooled over the three years ${span}, as the World Happiness Report ranks countries. ` +
+      `The poll asks about a thousand people per country each year, so countries close together in the ranking — the first ten are within ${formatNumber(gapTop, 2)} points — may not differ beyond the survey's margin of error. ` +
+      (nordic >= 3
+        ? `${['Three', 'Four', 'Five'][nordic - 3] ?? 'All five'} of the five Nordic countries are in the first ten. `
+        : '') +
+      'The score measures how people judge their lives, not their mood on the day.',
+  };
+}
+
+const NORDIC = new Set(['DNK', 'FIN', 'ISL', 'NOR', 'SWE']);
+
+function vaccineDoubts(sets: Sets): Story | undefined {
+  const safe = sets.get('wgm-vaccines-safe');
+  const effective = sets.get('wgm-vaccines-effective');
+  if (!safe || !effective) return undefined;
+  const period = latestCommonPeriod(safe, 20);
+  if (!period) return undefined;
+  const eff = new Map(countryValues(effective, period).map((r) => [r.iso, r.value]));
+  const rows = countryValues(safe, period)
+    .filter((r) => eff.has(r.iso))
+    .map((r) => ({ ...r, effective: eff.get(r.iso) ?? 0 }))
+    .sort((a, b) => a.value - b.value);
+  const lowest = rows[0];
+  if (!lowest || rows.length < 20) return undefined;
+  const values = rows.map((r) => r.value);
+  const median = values[Math.floor(values.length / 2)] ?? 0;
+  const belowHalf = rows.filter((r) => r.value < 50).length;
+  const moreEffective = rows.filter((r) => r.effective > r.value).length;
+  return {
+    slug: 'vaccine-doubts',
+    tag: 'Survey',
+    title: `Where fewest people agree vaccines are safe (${period})`,
+    dek: `In ${lowest.entity} ${formatNumber(lowest.value, 0)}% agreed that vaccines are safe; across ${rows.length} countries the median was ${formatNumber(median, 0)}%, and ${belowHalf} countries were below half.`,
+    chart: barChart(
+      rows.slice(0, 10).map((r) => ({
+        label: r.entity,
+        value: r.value,
+        text: `${formatNumber(r.value, 0)}%`,
+      })),
+      `Share agreeing that vaccines are safe, ${period}: the ten lowest`,
+    ),
+    tableHead: ['Country', 'Agree safe (%)', 'Agree effective (%)'],
+    tableRows: rows
+      .slice(0, 20)
+      .map((r) => [r.entity, formatNumber(r.value, 0), formatNumber(r.effective, 0)]),
+    tableCaption: `The 20 lowest shares among the ${rows.length} countries with both answers, ${period}.`,
+    uses: ['wgm-vaccines-safe', 'wgm-vaccines-effective'],
+    notes: `The Wellcome Global Monitor asked people in more than 140 countries whether they strongly or somewhat agree, or disagree, that vaccines are safe and that they are effective; the shares here count both kinds of agreement among all respondents, so people who answered "don't know" lower them. In ${moreEffective} of the ${rows.length} countries more people agreed that vaccines work than that they are safe. A survey of ${period}, before the COVID-19 vaccines.`,
+  };
+}
+
 export function buildStories(datasets: BuiltDataset[]): Story[] {
   const sets: Sets = new Map(datasets.map((d) => [d.def.slug, d]));
   const stories = [
+    happiestCountries(sets),
+    vaccineDoubts(sets),
     rankingStory(
       sets,
       'pwt-pwt-gdp-per-hour',
@@ -339,7 +425,16 @@ export function buildStories(datasets: BuiltDataset[]): Story[] {
     fertilityFall(sets),
     lifeExpectancyGap(sets),
   ];
-  return stories.filter((s): s is Story => s !== undefined);
+  return stories
+    .filter((s): s is Story => s !== undefined)
+    .map((s) => ({ ...s, countries: countryCodes(s.uses.map((u) => sets.get(u))) }));
+}
+
+/** Name → code of every country in the datasets a story uses. */
+function countryCodes(used: (BuiltDataset | undefined)[]): Record<string, string> {
+  const codes: Record<string, string> = {};
+  for (const ds of used) for (const o of ds?.data ?? []) if (o.iso) codes[o.entity] ??= o.iso;
+  return codes;
 }
 
 /** A story's record for stories.json. */

@@ -46,17 +46,9 @@ describe('validateFiles with the app readers', () => {
 });
 
 describe('validateFiles without a reader for the kind', () => {
-  it.each([
-    [
-      'country-index',
-      `[{"iso":"AAA","items":[${item.replace('RANK', '2.5')}]}]`,
-      /rank: not an integer/,
-    ],
-    ['country-index', '[{"iso":"AAA","items":{}}]', /items: not an array/],
-    ['dataset', '{"data":[{"entity":"A","value":"7"}]}', /data\[0\]\.value: not a number/],
-    ['releases', '[{"name":"R","months":[7.5]}]', /months: not a list of integers/],
-    ['country-meta', '[]', /not an object/],
-  ] as const)('rejects a faulty %s file with a message naming the key', (kind, text, why) => {
-    expect(() => validateFiles([file(kind, text)], {})).toThrow(why);
+  it('fails rather than passing the file unchecked', () => {
+    expect(() => validateFiles([file('dataset', '{"title":"T","data":[]}')], {})).toThrow(
+      /no reader for dataset files/,
+    );
   });
 });

@@ -11,6 +11,7 @@ import { createFetchHttp } from '../web/http';
 import { base64ToBytes, bytesToBase64 } from './base64';
 import { domCapture } from '../web/capture';
 import { nativeShare } from './share';
+import { createNativeNotifications } from './notifications';
 import { textToUtf8, utf8ToText } from '../text';
 
 // HTTP goes through the web view's fetch, not a direct CapacitorHttp.get: that call parses any
@@ -119,5 +120,6 @@ export function createCapacitorPlatform(): Platform {
     // The app is drawn in a web view, so the page renderer captures it there too.
     capture: domCapture,
     share: nativeShare,
+    notifications: createNativeNotifications(),
   };
 }

@@ -39,6 +39,13 @@ export function createLazyCapacitorPlatform(): Platform {
     },
     share: {
       shareFile: async (request) => (await load()).share.shareFile(request),
+      saveFile: async (request) => (await load()).share.saveFile(request),
+    },
+    notifications: {
+      init: async (setup) => (await load()).notifications.init(setup),
+      requestPermission: async () => (await load()).notifications.requestPermission(),
+      schedule: async (n) => (await load()).notifications.schedule(n),
+      cancel: async (id) => (await load()).notifications.cancel(id),
     },
   };
 }

@@ -8,14 +8,18 @@ function isCancel(error: unknown): boolean {
 }
 
 /** The system share sheet with one file (a file:// address from the app's directories). */
+async function share(path: string, text: string) {
+  try {
+    await Share.share({ files: [path], text });
+    return 'shared' as const;
+  } catch (error) {
+    if (isCancel(error)) return 'cancelled' as const;
+    throw error;
+  }
+}
+
 export const nativeShare: ShareSheet = {
-  async shareFile({ path, text }) {
-    try {
-      await Share.share({ files: [path], text });
-      return 'shared';
-    } catch (error) {
-      if (isCancel(error)) return 'cancelled';
-      throw error;
-    }
-  },
+  shareFile: ({ path, text }) => share(path, text),
+  // A device has no downloads folder of its own: the sheet offers "save to files".
+  saveFile: ({ path, text }) => share(path, text),
 };

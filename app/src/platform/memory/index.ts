@@ -11,6 +11,7 @@ import {
   type MemoryCapture,
   type MemoryShare,
 } from './share';
+import { createMemoryNotifications, type MemoryNotifications } from './notifications';
 import type {
   Assets,
   DirectoryKind,
@@ -68,6 +69,10 @@ export interface MemoryFiles extends Files {
   failDirectory(kind: DirectoryKind, fail: boolean): void;
   /** Makes every write fail (a full disk), or work again. */
   failWrites(fail: boolean): void;
+  /** Makes `exists` reject (a storage error, not a missing file), or work again. */
+  failExists(fail: boolean): void;
+  /** Makes every read reject although the file is there (an I/O error), or work again. */
+  failReads(fail: boolean): void;
   /** How many times `directory` was asked, per kind. */
   readonly directoryLookups: Record<DirectoryKind, number>;
   /** Resolves when every write started so far has finished (successfully or not). */
@@ -93,7 +98,9 @@ export interface MemoryPlatform extends Platform {
   readonly files: MemoryFiles;
   readonly assets: MemoryAssets;
   readonly launcher: MemoryLauncher;
-  readonly timeZone: TimeZoneInfo & { set(name: string): void };
+  /** `set(undefined)` makes the device report no zone name. */
+  readonly timeZone: TimeZoneInfo & { set(name: string | undefined): void };
+  readonly notifications: MemoryNotifications;
   readonly capture: MemoryCapture;
   readonly share: MemoryShare;
 }
@@ -179,6 +186,8 @@ function createFiles(options: MemoryPlatformOptions): MemoryFiles {
   const store = new Map<string, Uint8Array>();
   const failingDirs = new Set<DirectoryKind>();
   let writesFail = false;
+  let existsFails = false;
+  let readsFail = false;
   const pending = new Set<Promise<void>>();
   const directoryLookups: Record<DirectoryKind, number> = { support: 0, cache: 0, temp: 0 };
 
@@ -194,11 +203,13 @@ function createFiles(options: MemoryPlatformOptions): MemoryFiles {
       return memoryDirectories[kind];
     },
     async exists(path) {
+      if (existsFails) throw new Error(`Cannot look up ${path}`);
       return store.has(normalizePath(path));
     },
     async readBytes(path) {
       const bytes = store.get(normalizePath(path));
       if (bytes === undefined) throw new FileNotFoundError(path);
+      if (readsFail) throw new Error(`I/O error reading ${path}`);
       return bytes.slice();
     },
     writeBytes(path, bytes) {
@@ -244,6 +255,12 @@ function createFiles(options: MemoryPlatformOptions): MemoryFiles {
     failWrites(fail) {
       writesFail = fail;
     },
+    failExists(fail) {
+      existsFails = fail;
+    },
+    failReads(fail) {
+      readsFail = fail;
+    },
     async idle() {
       while (pending.size > 0) await Promise.all([...pending]);
     },
@@ -253,13 +270,14 @@ function createFiles(options: MemoryPlatformOptions): MemoryFiles {
 
 export function createMemoryPlatform(options: MemoryPlatformOptions = {}): MemoryPlatform {
   const assets = new Map<string, string>(Object.entries(options.assets ?? {}));
-  let zone = options.timeZone ?? 'Europe/Berlin';
+  let zone: string | undefined = options.timeZone ?? 'Europe/Berlin';
   const opened: LaunchRecord[] = [];
+  const files = createFiles(options);
 
   return {
     kind: 'memory',
     http: createHttp(options),
-    files: createFiles(options),
+    files,
     assets: {
       async loadText(name) {
         const text = assets.get(name);
@@ -272,6 +290,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     },
     timeZone: {
       async localName() {
+        if (zone === undefined) throw new Error('No time-zone name');
         return zone;
       },
       set(name) {
@@ -285,6 +304,8 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
       },
     },
     capture: createMemoryCapture(),
-    share: createMemoryShare(),
+    share: createMemoryShare(files),
+    notifications: createMemoryNotifications(),
   };
 }
+export type { MemoryNotifications } from './notifications';

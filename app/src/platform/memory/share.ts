@@ -18,6 +18,8 @@ export interface MemoryCapture extends Capture {
 
 export interface MemoryShare extends ShareSheet {
   readonly shared: ShareFileRequest[];
+  /** Files handed to `saveFile`, with their content as it was then. */
+  readonly saved: (ShareFileRequest & { readonly bytes: Uint8Array })[];
   /** What the next shares report: the user shared, or closed the sheet; or they fail. */
   respond(outcome: ShareOutcome | Error): void;
 }
@@ -71,11 +73,20 @@ export function createMemoryCapture(): MemoryCapture {
   return capture;
 }
 
-export function createMemoryShare(): MemoryShare {
+export function createMemoryShare(files: {
+  readBytes(path: string): Promise<Uint8Array>;
+}): MemoryShare {
   let next: ShareOutcome | Error = 'shared';
   const shared: ShareFileRequest[] = [];
+  const saved: MemoryShare['saved'] = [];
   return {
     shared,
+    saved,
+    async saveFile(request) {
+      saved.push({ ...request, bytes: await files.readBytes(request.path) });
+      if (next instanceof Error) throw next;
+      return 'downloaded';
+    },
     respond(outcome) {
       next = outcome;
     },

@@ -14,6 +14,9 @@ export function createBundleAssets(base: string = import.meta.env.BASE_URL ?? '/
 
 export const intlTimeZone: TimeZoneInfo = {
   async localName() {
-    return Intl.DateTimeFormat().resolvedOptions().timeZone || 'UTC';
+    // No name is not the same as UTC: the caller picks its own fallback.
+    const name = Intl.DateTimeFormat().resolvedOptions().timeZone;
+    if (!name) throw new Error('The runtime reports no time-zone name');
+    return name;
   },
 };

@@ -5,6 +5,7 @@ import { createFetchHttp } from './http';
 import { webLauncher } from './launcher';
 import { domCapture } from './capture';
 import { createWebShare } from './share';
+import { createWebNotifications } from './notifications';
 
 export function createWebPlatform(): Platform {
   const files = createIndexedDbFiles();
@@ -17,5 +18,8 @@ export function createWebPlatform(): Platform {
     launcher: webLauncher,
     capture: domCapture,
     share: createWebShare(files),
+    notifications: createWebNotifications(files, {
+      icon: `${import.meta.env.BASE_URL ?? '/'}icons/icon-192.png`,
+    }),
   };
 }

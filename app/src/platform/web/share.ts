@@ -49,5 +49,10 @@ export function createWebShare(files: Files): ShareSheet {
       download(file);
       return 'downloaded';
     },
+    async saveFile({ path, mimeType }) {
+      const bytes = await files.readBytes(path);
+      download(new File([bytes.slice().buffer], fileName(path), { type: mimeType }));
+      return 'downloaded';
+    },
   };
 }

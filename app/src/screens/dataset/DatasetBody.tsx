@@ -1,8 +1,20 @@
 import { memo, useCallback, useMemo, type MouseEvent } from 'react';
-import { arrowDownOutline, arrowUpOutline, barChartOutline, globeOutline } from 'ionicons/icons';
+import {
+  arrowDownOutline,
+  arrowUpOutline,
+  barChartOutline,
+  downloadOutline,
+  globeOutline,
+  gridOutline,
+  pauseOutline,
+  playOutline,
+} from 'ionicons/icons';
+import { formatValue } from '../../data/format';
+import { flagFromIso } from '../../data/flags';
 import type { Dataset, Observation } from '../../data/records';
 import { chartWatermark } from '../../theme/brand';
 import { ChoroLegend, Choropleth } from '../../widgets/choropleth';
+import { IconButton } from '../../widgets/IconButton';
 import { BarRow } from './BarRow';
 import { ViewToggle } from './ViewToggle';
 import {
@@ -20,8 +32,12 @@ import {
 export interface DatasetView {
   readonly period: string | null;
   readonly showMap: boolean;
+  /** The table of every row of the period, in place of the bars (never with the map). */
+  readonly showTable: boolean;
   readonly showAll: boolean;
   readonly ascending: boolean;
+  /** Stepping through the periods, first to latest. */
+  readonly playing: boolean;
 }
 
 export interface DatasetBodyProps {
@@ -30,6 +46,8 @@ export interface DatasetBodyProps {
   readonly view: DatasetView;
   readonly onView: (change: Partial<DatasetView>) => void;
   readonly onTrend: (observation: Observation) => void;
+  /** Saves the whole dataset as CSV. */
+  readonly onDownload: () => void;
 }
 
 // Plain buttons sharing one click handler: a long series has hundreds of periods, and a
@@ -66,16 +84,77 @@ const PeriodChips = memo(function PeriodChips({
   );
 });
 
+/** Every row of the period as a table, and the download of the whole dataset. */
+function PeriodTable({
+  rows,
+  unit,
+  period,
+  onDownload,
+}: {
+  rows: readonly { rank: number; observation: Observation }[];
+  unit: string;
+  period: string | null;
+  onDownload: () => void;
+}) {
+  return (
+    <div className="ov-table-view">
+      <button type="button" className="ov-text-button ov-download" onClick={onDownload}>
+        <ion-icon icon={downloadOutline} aria-hidden="true" />
+        <span>Download CSV</span>
+      </button>
+      <table className="ov-period-table">
+        <caption>
+          {period ?? ''} · {unit}
+        </caption>
+        <thead>
+          <tr>
+            <th scope="col">#</th>
+            <th scope="col">Country</th>
+            <th scope="col" className="is-number">
+              Value
+            </th>
+            <th scope="col">Unit</th>
+          </tr>
+        </thead>
+        <tbody>
+          {rows.map(({ rank, observation }, i) => (
+            <tr key={`${i}:${observation.entity}`}>
+              <td>{rank}</td>
+              <td>
+                {observation.iso ? `${flagFromIso(observation.iso)} ` : ''}
+                {observation.entity}
+              </td>
+              <td className="is-number">{formatValue(observation.value)}</td>
+              <td>{unit}</td>
+            </tr>
+          ))}
+        </tbody>
+      </table>
+    </div>
+  );
+}
+
 /** The loaded dataset: summary, provenance, periods, view toggles, then bars or the map. */
-export function DatasetBody({ dataset, index, view, onView, onTrend }: DatasetBodyProps) {
-  const { period, showMap, showAll, ascending } = view;
+export function DatasetBody({
+  dataset,
+  index,
+  view,
+  onView,
+  onTrend,
+  onDownload,
+}: DatasetBodyProps) {
+  const { period, showMap, showTable, showAll, ascending, playing } = view;
   const rows = useMemo(
     () => indexedPeriodRows(index, period, ascending),
     [index, period, ascending],
   );
   const scale = useMemo(() => barScale(rows), [rows]);
   const values = useMemo(() => mapValues(rows), [rows]);
-  const onSelectPeriod = useCallback((p: string) => onView({ period: p }), [onView]);
+  // A chip tapped while playing takes over: the play stops on that period.
+  const onSelectPeriod = useCallback(
+    (p: string) => onView({ period: p, playing: false }),
+    [onView],
+  );
   const onCountryTap = useCallback(
     (iso: string) => {
       const row = rowForMapTap(rows, iso);
@@ -91,19 +170,36 @@ export function DatasetBody({ dataset, index, view, onView, onTrend }: DatasetBo
       <p className="ov-dataset-provenance">
         {dataset.source} · {dataset.license} · {dataset.unit}
       </p>
-      <PeriodChips periods={index.periods} selected={period} onSelect={onSelectPeriod} />
+      <div className="ov-period-row">
+        {index.periods.length > 1 ? (
+          <IconButton
+            className={playing ? 'ov-play is-playing' : 'ov-play'}
+            label={playing ? 'Pause' : 'Play through the periods'}
+            icon={playing ? pauseOutline : playOutline}
+            pressed={playing}
+            onClick={() => onView({ playing: !playing })}
+          />
+        ) : null}
+        <PeriodChips periods={index.periods} selected={period} onSelect={onSelectPeriod} />
+      </div>
       <div className="ov-toggle-row">
         <ViewToggle
           icon={barChartOutline}
           label="Bars"
-          active={!showMap}
-          onTap={() => onView({ showMap: false })}
+          active={!showMap && !showTable}
+          onTap={() => onView({ showMap: false, showTable: false })}
         />
         <ViewToggle
           icon={globeOutline}
           label="Map"
           active={showMap}
-          onTap={() => onView({ showMap: true })}
+          onTap={() => onView({ showMap: true, showTable: false })}
+        />
+        <ViewToggle
+          icon={gridOutline}
+          label="Table"
+          active={showTable && !showMap}
+          onTap={() => onView({ showMap: false, showTable: true })}
         />
         {!showMap ? (
           <span className="ov-toggle-end">
@@ -124,8 +220,15 @@ export function DatasetBody({ dataset, index, view, onView, onTrend }: DatasetBo
           <ChoroLegend lowLabel="Low" highLabel="High" />
           <p className="ov-map-caption">{mapCaption(period, dataset.unit)}</p>
         </div>
+      ) : showTable ? (
+        <PeriodTable
+          rows={shownRows(rows, ascending, true)}
+          unit={dataset.unit}
+          period={period}
+          onDownload={onDownload}
+        />
       ) : (
-        <div className="ov-bar-list">
+        <div className={playing ? 'ov-bar-list is-playing' : 'ov-bar-list'}>
           {shownRows(rows, ascending, showAll).map(({ rank, observation }, i) => (
             <BarRow
               key={`${i}:${observation.entity}`}

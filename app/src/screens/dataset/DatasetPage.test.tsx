@@ -8,6 +8,7 @@ import type { ShareInput } from '../share/SharePreviewPage';
 import type { Link } from '../../nav/types';
 import { renderScreen } from '../../test/renderScreen';
 import DatasetPage from './DatasetPage';
+import { kPlayStepMs, nextPlayPeriod, playStart } from './usePlayThrough';
 
 // Ionic's overlays and refresher need a real browser; here they stay plain elements.
 vi.mock('@ionic/core/components/ion-modal.js', () => ({ defineCustomElement: () => undefined }));
@@ -266,5 +267,66 @@ describe('DatasetPage', () => {
     expect(rows()).toHaveLength(0);
     fireEvent.click(screen.getByRole('button', { name: 'Share as image' }));
     expect((pushed[0]!.state as ShareInput).rows).toEqual([]);
+  });
+});
+
+describe('DatasetPage: play, table and CSV', () => {
+  const chip = () => document.querySelector('.ov-period-chip.is-selected')?.textContent;
+
+  it.each<[string[], string | null, string | null, string | null]>([
+    [['2009', '2010', '2011'], '2011', '2009', '2010'],
+    [['2009', '2010', '2011'], '2010', '2010', '2011'],
+    [['2009'], '2009', '2009', null],
+    [[], null, null, null],
+  ])('periods %j at %s: starts at %s, then %s', (periods, at, start, next) => {
+    expect(playStart(periods, at)).toBe(start);
+    expect(nextPlayPeriod(periods, start)).toBe(next);
+  });
+
+  it('plays from the first period to the latest and stops there, or at a tapped chip', async () => {
+    platform.http.route(url('wb-fertility'), {
+      body: datasetJson(ranked(3, [2009, 2010, 2011, 2012])),
+    });
+    open();
+    await loaded();
+    vi.useFakeTimers();
+    try {
+      fireEvent.click(screen.getByRole('button', { name: 'Play through the periods' }));
+      expect(chip()).toBe('2009');
+      act(() => vi.advanceTimersByTime(kPlayStepMs));
+      expect(chip()).toBe('2010');
+      fireEvent.click(screen.getByRole('button', { name: '2012' }));
+      for (let i = 0; i < 5; i++) act(() => vi.advanceTimersByTime(kPlayStepMs));
+      expect(chip()).toBe('2012');
+      expect(screen.getByRole('button', { name: 'Play through the periods' })).toBeTruthy();
+
+      fireEvent.click(screen.getByRole('button', { name: 'Play through the periods' }));
+      expect(chip()).toBe('2009');
+      for (let i = 0; i < 3; i++) act(() => vi.advanceTimersByTime(kPlayStepMs));
+      expect(chip()).toBe('2012');
+      act(() => vi.advanceTimersByTime(kPlayStepMs));
+      expect(screen.queryByRole('button', { name: 'Pause' })).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('lists every row of the period in the table and saves the whole dataset as CSV', async () => {
+    platform.http.route(url('wb-fertility'), { body: datasetJson(ranked(25, [2010, 2011])) });
+    open();
+    await loaded();
+    fireEvent.click(screen.getByRole('button', { name: 'Table' }));
+    expect(rows()).toHaveLength(0);
+    const cells = [...document.querySelectorAll('.ov-period-table tbody tr')].map(
+      (tr) => tr.querySelector('td')?.textContent,
+    );
+    expect(cells).toEqual(Array.from({ length: 25 }, (_, i) => String(i + 1)));
+    fireEvent.click(screen.getByRole('button', { name: 'Download CSV' }));
+    await waitFor(() => expect(platform.share.saved).toHaveLength(1));
+    const saved = platform.share.saved[0]!;
+    expect(saved.path).toMatch(/wb-fertility \(World Bank; CC BY 4\.0\)\.csv$/);
+    const lines = new TextDecoder().decode(saved.bytes).trimEnd().split('\r\n');
+    expect(lines).toHaveLength(51);
+    expect(lines[1]).toBe('C0,C0,2010,25');
   });
 });

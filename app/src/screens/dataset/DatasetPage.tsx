@@ -1,5 +1,6 @@
 import { useCallback, useMemo, useState } from 'react';
 import { shareSocialOutline, star, starOutline } from 'ionicons/icons';
+import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
 import type { CatalogEntry } from '../../data/catalog';
 import { fetchDataset } from '../../data/fetchers';
 import type { Dataset, Observation } from '../../data/records';
@@ -13,12 +14,16 @@ import type { ScreenProps } from '../../nav/types';
 import { IconButton } from '../../widgets/IconButton';
 import { LoadFailure } from '../../widgets/LoadFailure';
 import { Refresher } from '../../widgets/Refresher';
-import { useLoad } from '../shared/useLoad';
+import { useLoad, useShown } from '../shared/useLoad';
+import { kDownloadFailure, saveDatasetCsv } from './download';
+import { usePlayThrough } from './usePlayThrough';
 import { DatasetBody, type DatasetView } from './DatasetBody';
 import { DatasetSkeleton } from './DatasetSkeleton';
 import { indexByPeriod, shareRows, shareSubtitle, type PeriodIndex } from './ranking';
 import { TrendSheet } from './TrendSheet';
 import './dataset.css';
+
+defineToast();
 
 /** The part of a catalog entry this screen uses. */
 export type DatasetEntry = Pick<CatalogEntry, 'slug' | 'title'>;
@@ -51,8 +56,10 @@ export default function DatasetPage({ params, state }: ScreenProps<DatasetEntry>
   const [view, setView] = useState<DatasetView>({
     period: null,
     showMap: false,
+    showTable: false,
     showAll: false,
     ascending: false,
+    playing: false,
   });
   const [trend, setTrend] = useState<{ observation: Observation | null; open: boolean }>({
     observation: null,
@@ -75,6 +82,7 @@ export default function DatasetPage({ params, state }: ScreenProps<DatasetEntry>
 
   const dataset = load.value?.dataset ?? null;
   const index = load.value?.index ?? null;
+  usePlayThrough(index?.periods, view, setView);
   const onView = useCallback((change: Partial<DatasetView>) => {
     setView((v) => ({ ...v, ...change }));
   }, []);
@@ -82,6 +90,15 @@ export default function DatasetPage({ params, state }: ScreenProps<DatasetEntry>
     setTrend({ observation, open: true });
   }, []);
   const onTrendClosed = useCallback(() => setTrend((t) => ({ ...t, open: false })), []);
+
+  const [message, setMessage] = useState<string | null>(null);
+  const shown = useShown();
+  const download = () => {
+    if (!dataset) return;
+    void saveDatasetCsv(slug, dataset).catch(() => {
+      if (shown.current) setMessage(kDownloadFailure);
+    });
+  };
 
   const share = () => {
     if (!dataset) return;
@@ -129,6 +146,7 @@ export default function DatasetPage({ params, state }: ScreenProps<DatasetEntry>
           view={view}
           onView={onView}
           onTrend={onTrend}
+          onDownload={download}
         />
       </>
     );
@@ -139,6 +157,15 @@ export default function DatasetPage({ params, state }: ScreenProps<DatasetEntry>
       <ScreenFrame title={entry.title} end={actions}>
         {body}
       </ScreenFrame>
+      {message !== null ? (
+        <ion-toast
+          isOpen
+          message={message}
+          duration={4000}
+          position="bottom"
+          onionToastDidDismiss={() => setMessage(null)}
+        />
+      ) : null}
       {dataset ? (
         <TrendSheet
           dataset={dataset}

@@ -1,61 +1,115 @@
-import { menuOutline, searchOutline } from 'ionicons/icons';
+import { lazy, Suspense, useEffect, useState } from 'react';
+import {
+  chevronForward,
+  menuOutline,
+  notifications,
+  notificationsOutline,
+  searchOutline,
+  star,
+} from 'ionicons/icons';
 import { kSiteLabel } from '../../config';
-import { openQuiz, openSearch } from '../../nav/navigation';
+import type { CatalogEntry } from '../../data/catalog';
+import { flagFromIso } from '../../data/flags';
+import type { Country, Release, Story } from '../../data/records';
+import { links } from '../../nav/links';
+import { openQuiz, openSearch, push } from '../../nav/navigation';
 import { useShell } from '../../nav/shellContext';
-import { catalogNotifier } from '../../stores/catalog';
+import { catalogBySlug, catalogNotifier } from '../../stores/catalog';
+import { favoritesNotifier } from '../../stores/favorites';
 import { useObservable } from '../../stores/observable';
+import { reminders } from '../../stores/reminders';
 import { themeNotifier } from '../../stores/theme';
 import { brandMark, brandTagline, brandWordmark } from '../../theme/brand';
+import {
+  distinctTopics,
+  favoriteCountries,
+  favoriteDatasets,
+  kFeaturedStory,
+  releaseLine,
+  storiesShown,
+} from './homeFeed';
+import { openStory, toggleReminder, useHomeFeed } from './useHomeFeed';
+import { HeroShell } from '../../widgets/featured/HeroShell';
+import { IconButton } from '../../widgets/IconButton';
 import './home.css';
 
+// The map and its outlines come after the first frame, once there are values to show; so does
+// Ionic's refresher, which nobody can pull before the first frame is on screen.
+const HomeMap = lazy(() => import('./HomeMap'));
+const Refresher = lazy(() =>
+  import('../../widgets/Refresher').then((m) => ({ default: m.Refresher })),
+);
+
 /**
- * The Home tab. For now: the header with its theme, search and menu buttons, the tagline, the
- * quiz invitation, the catalog's headline numbers and the footer; the featured map, favourites,
- * releases and stories join it with the home feed.
+ * The Home tab: header, tagline, the featured happiness map, the quiz invitation, the catalog's
+ * headline numbers, favourites, the upcoming data releases, the data stories and the footer.
  */
+/** False for the first frame, true just after it has been drawn. */
+function useAfterFirstFrame(): boolean {
+  const [after, setAfter] = useState(false);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setAfter(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
+    };
+  }, []);
+  return after;
+}
+
 export function HomePage() {
   const { openMenu, toggleTheme } = useShell();
+  const afterFirstFrame = useAfterFirstFrame();
   const catalog = useObservable(catalogNotifier);
   const isLight = useObservable(themeNotifier);
-  const topics = new Set(catalog.map((entry) => entry.topic)).size;
+  const feed = useHomeFeed();
+  const { top, mapValues, countries } = feed;
+  const hasMap = mapValues !== undefined && Object.keys(mapValues).length > 0;
+
+  const openCountry = (iso: string) => {
+    const country = countries.find((c) => c.iso === iso);
+    if (country) void push(links.country(country.iso, { country, countries }));
+  };
 
   return (
     <ion-content class="ov-tab-content">
+      {afterFirstFrame && (
+        <Suspense fallback={null}>
+          <Refresher onRefresh={feed.refresh} />
+        </Suspense>
+      )}
       <div className="ov-home">
         <header className="ov-home-header">
           {brandMark(40)}
           {brandWordmark()}
           <span className="ov-spacer" />
           <span className="ov-beta">beta</span>
-          <button
-            type="button"
-            className="ov-icon-button ov-emoji-button"
-            aria-label="Toggle light/dark theme"
-            title="Toggle light/dark theme"
+          <IconButton
+            emoji={isLight ? '🌙' : '☀️'}
+            label="Toggle light/dark theme"
             onClick={toggleTheme}
-          >
-            <span aria-hidden="true">{isLight ? '🌙' : '☀️'}</span>
-          </button>
-          <button
-            type="button"
-            className="ov-icon-button"
-            aria-label="Search"
-            title="Search"
-            onClick={() => void openSearch()}
-          >
-            <ion-icon icon={searchOutline} aria-hidden="true" />
-          </button>
-          <button
-            type="button"
-            className="ov-icon-button"
-            aria-label="Menu"
-            title="Menu"
-            onClick={openMenu}
-          >
-            <ion-icon icon={menuOutline} aria-hidden="true" />
-          </button>
+          />
+          <IconButton icon={searchOutline} label="Search" onClick={() => void openSearch()} />
+          <IconButton icon={menuOutline} label="Menu" onClick={openMenu} />
         </header>
         <div className="ov-home-tagline">{brandTagline()}</div>
+
+        <HeroShell
+          kicker="Featured · World Happiness Report"
+          title={heroTitle(top[0]?.entity)}
+          linkText="Read the story →"
+          onTap={() => openStory(kFeaturedStory)}
+          childTaps={hasMap}
+        >
+          {hasMap && (
+            <Suspense fallback={<div className="ov-home-map-space" />}>
+              <HomeMap values={mapValues} onCountryTap={openCountry} />
+            </Suspense>
+          )}
+        </HeroShell>
 
         <button type="button" className="ov-quiz-card" onClick={() => void openQuiz()}>
           <span className="ov-quiz-emoji" aria-hidden="true">
@@ -70,14 +124,24 @@ export function HomePage() {
 
         <div className="ov-stat-row">
           <StatBox value={String(catalog.length)} label="indicators" />
-          <StatBox value={String(topics)} label="topics" />
+          <StatBox value={String(distinctTopics(catalog))} label="topics" />
           <StatBox value="190+" label="countries" />
         </div>
+
+        <Favorites countries={countries} onCountry={openCountry} />
+        <Releases releases={feed.releases} />
+        <Stories stories={feed.stories} />
 
         <p className="ov-home-footer">Open data · full site at {kSiteLabel}</p>
       </div>
     </ion-content>
   );
+}
+
+function heroTitle(leader: string | undefined): string {
+  return leader !== undefined
+    ? leader + ' leads the happiness ranking'
+    : 'The world’s happiest countries';
 }
 
 function StatBox({ value, label }: { value: string; label: string }) {
@@ -86,5 +150,132 @@ function StatBox({ value, label }: { value: string; label: string }) {
       <span className="ov-stat-value">{value}</span>
       <span className="ov-stat-label">{label}</span>
     </div>
+  );
+}
+
+function SectionHeading({ emoji, text }: { emoji: string; text: string }) {
+  return (
+    <h2 className="ov-home-heading">
+      <span aria-hidden="true">{emoji} </span>
+      {text}
+    </h2>
+  );
+}
+
+function Favorites({
+  countries,
+  onCountry,
+}: {
+  countries: readonly Country[];
+  onCountry: (iso: string) => void;
+}) {
+  const favorites = useObservable(favoritesNotifier);
+  // Read so that a new catalog lists the favourite datasets again.
+  useObservable(catalogNotifier);
+  if (favorites.countries.size === 0 && favorites.datasets.size === 0) return null;
+  const chips = favoriteCountries(countries, favorites);
+  const cards = favoriteDatasets(catalogBySlug(), favorites);
+  return (
+    <section className="ov-home-section">
+      <SectionHeading emoji="⭐" text="Favorites" />
+      {chips.length > 0 && (
+        <div className="ov-home-chips">
+          {chips.map((c) => (
+            <button
+              key={c.iso}
+              type="button"
+              className="ov-home-chip"
+              onClick={() => onCountry(c.iso)}
+            >
+              {flagFromIso(c.iso) + ' ' + c.name}
+            </button>
+          ))}
+        </div>
+      )}
+      {cards.length > 0 && (
+        <div className={chips.length > 0 ? 'ov-home-cards ov-home-gap' : 'ov-home-cards'}>
+          {cards.map((entry) => (
+            <DatasetCard key={entry.slug} entry={entry} />
+          ))}
+        </div>
+      )}
+    </section>
+  );
+}
+
+function DatasetCard({ entry }: { entry: CatalogEntry }) {
+  return (
+    <button
+      type="button"
+      className="ov-home-card ov-home-fav"
+      onClick={() => void push(links.dataset({ slug: entry.slug, title: entry.title }))}
+    >
+      <ion-icon icon={star} class="ov-home-fav-star" aria-hidden="true" />
+      <span className="ov-home-fav-title">{entry.title}</span>
+      <ion-icon icon={chevronForward} class="ov-home-chevron" aria-hidden="true" />
+    </button>
+  );
+}
+
+function Releases({ releases }: { releases: readonly Release[] }) {
+  const set = useObservable(reminders);
+  if (releases.length === 0) return null;
+  return (
+    <section className="ov-home-section">
+      <SectionHeading emoji="📅" text="Data releases" />
+      <p className="ov-home-note">Tap the bell to get a reminder when new data is due.</p>
+      <ul className="ov-home-cards" aria-label="Data releases">
+        {releases.slice(0, 4).map((release) => {
+          const on = set.has(release.name);
+          return (
+            <li key={release.name} className="ov-home-card ov-home-release">
+              <span className="ov-home-release-text">
+                <span className="ov-home-release-name">{release.name}</span>
+                <span className="ov-home-note">{releaseLine(release)}</span>
+              </span>
+              <IconButton
+                icon={on ? notifications : notificationsOutline}
+                label={`Reminder for ${release.name}: ${on ? 'on' : 'off'}`}
+                pressed={on}
+                className={on ? 'ov-bell is-on' : 'ov-bell'}
+                onClick={() => void toggleReminder(release)}
+              />
+            </li>
+          );
+        })}
+      </ul>
+    </section>
+  );
+}
+
+function Stories({ stories }: { stories: readonly Story[] }) {
+  const shown = storiesShown(stories);
+  return (
+    <section className="ov-home-section">
+      <SectionHeading emoji="📰" text="Data stories" />
+      <p className="ov-home-note">Visual stories built on public data.</p>
+      {stories.length === 0 ? (
+        <div className="ov-home-spinner" role="progressbar" aria-label="Loading stories">
+          <span className="ov-home-spinner-ring" />
+        </div>
+      ) : (
+        <div className="ov-home-cards">
+          {shown.map((story) => (
+            <StoryCard key={story.slug} story={story} onTap={() => openStory(story.slug)} />
+          ))}
+        </div>
+      )}
+    </section>
+  );
+}
+
+function StoryCard({ story, onTap }: { story: Story; onTap: () => void }) {
+  return (
+    <button type="button" className="ov-home-card ov-story" onClick={onTap}>
+      <span className="ov-story-tag">{story.tag.toUpperCase()}</span>
+      <span className="ov-story-title">{story.title}</span>
+      <span className="ov-story-dek">{story.dek}</span>
+      <span className="ov-story-link">Read on the site ↗</span>
+    </button>
   );
 }

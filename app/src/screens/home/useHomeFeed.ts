@@ -1,0 +1,106 @@
+// The home feed's state: the featured happiness ranking and map, the stories, the releases
+// nearest first and the country index, each loaded on its own, and the feed's actions.
+
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { fetchCountryIndex, fetchDataset, fetchReleases, fetchStories } from '../../data/fetchers';
+import type { Country, Release } from '../../data/records';
+import { getPlatform } from '../../platform';
+import { loadCatalog } from '../../stores/catalog';
+import { favoritesNotifier } from '../../stores/favorites';
+import { cancelReminder, hasReminder, setReminder } from '../../stores/reminders';
+import { showToast } from '../../widgets/toast';
+import { useLoad } from '../shared/useLoad';
+import { featuredFrom, kFeaturedSlug, sortCountries, sortReleases, storyUrl } from './homeFeed';
+
+export const kReminderFailure = "Couldn't set a reminder — check notification permission";
+
+/**
+ * Turns the reminder of a release on or off and says how it went. A service that refuses
+ * (or never started) gives the failure message; the bell follows the store either way.
+ */
+export async function toggleReminder(release: Release): Promise<void> {
+  const { name } = release;
+  let message: string;
+  try {
+    if (hasReminder(name)) {
+      await cancelReminder(name);
+      message = 'Reminder off — ' + name;
+    } else if (await setReminder(name, release.months)) {
+      message = 'Will remind when ' + name + ' is due (' + release.window + ')';
+    } else {
+      message = kReminderFailure;
+    }
+  } catch {
+    message = kReminderFailure;
+  }
+  showToast(message);
+}
+
+/** Opens a story's page on the data site in the in-app browser; the outcome is not looked at. */
+export function openStory(slug: string): void {
+  getPlatform()
+    .launcher.open(storyUrl(slug), 'inApp')
+    .catch(() => undefined);
+}
+
+const currentMonth = () => new Date().getMonth() + 1;
+
+/** The country index, sorted by name: loaded once, tried again on each change of favourites. */
+function useCountryIndex(): readonly Country[] {
+  const [countries, setCountries] = useState<readonly Country[]>([]);
+  const have = useRef(false);
+  const loading = useRef(false);
+  useEffect(() => {
+    let shown = true;
+    const maybeLoad = () => {
+      if (have.current || loading.current) return;
+      loading.current = true;
+      fetchCountryIndex().then(
+        (list) => {
+          loading.current = false;
+          if (!shown) return;
+          have.current = list.length > 0;
+          setCountries(sortCountries(list));
+        },
+        () => {
+          loading.current = false;
+        },
+      );
+    };
+    const unsubscribe = favoritesNotifier.subscribe(maybeLoad);
+    maybeLoad();
+    return () => {
+      shown = false;
+      unsubscribe();
+    };
+  }, []);
+  return countries;
+}
+
+export function useHomeFeed() {
+  // Started in this order; each fills its part when it completes, a failure keeps the last.
+  const featured = useLoad(async () => featuredFrom(await fetchDataset(kFeaturedSlug)), []);
+  const stories = useLoad(fetchStories, []);
+  const releases = useLoad(async () => sortReleases(await fetchReleases(), currentMonth()), []);
+  const countries = useCountryIndex();
+
+  const { reload: reloadFeatured } = featured;
+  const { reload: reloadStories } = stories;
+  const { reload: reloadReleases } = releases;
+  const refresh = useCallback(
+    () =>
+      Promise.all([loadCatalog(), reloadFeatured(), reloadStories(), reloadReleases()]).then(
+        () => undefined,
+      ),
+    [reloadFeatured, reloadStories, reloadReleases],
+  );
+
+  return {
+    top: featured.value?.top ?? [],
+    mapValues: featured.value?.mapValues,
+    stories: stories.value ?? [],
+    releases: releases.value ?? [],
+    countries,
+    refresh,
+  };
+}

@@ -1,0 +1,82 @@
+import { describe, expect, it } from 'vitest';
+import { checkDefinitions, DefinitionError } from './datasets';
+
+const table = {
+  file: 'wdi/x.csv',
+  entity: { column: 'Country Code', code: 'iso3' },
+  period: { column: 'Year' },
+  values: ['Value'],
+};
+const dataset = {
+  slug: 'wb-x',
+  title: 'X',
+  unit: '%',
+  kind: 'macro',
+  topic: 'economy',
+  source: 'World Bank — World Development Indicators (X)',
+  license: 'CC BY 4.0',
+  summary: 'X.',
+  table: 'x',
+  derive: { op: 'column', column: 'Value' },
+  clue: 'X',
+};
+const check = (over: Record<string, unknown>, tables: Record<string, unknown> = { x: table }) =>
+  checkDefinitions([['test.json', { tables, datasets: [{ ...dataset, ...over }] }]]);
+
+describe('checkDefinitions', () => {
+  it('accepts a sound definition, fills defaults and the file-wide fields', () => {
+    const defs = checkDefinitions([
+      [
+        'a.json',
+        {
+          tables: { x: table },
+          defaults: { source: dataset.source, license: 'CC BY 4.0' },
+          datasets: [
+            {
+              slug: 'wb-x',
+              title: 'X',
+              unit: '%',
+              kind: 'macro',
+              topic: 'economy',
+              summary: 'X.',
+              table: 'x',
+              derive: dataset.derive,
+              clue: 'X',
+            },
+          ],
+        },
+      ],
+    ]);
+    expect(defs.datasets[0]).toMatchObject({ slug: 'wb-x', source: dataset.source, digits: 5 });
+    expect([...defs.tables.keys()]).toEqual(['x']);
+  });
+
+  it.each([
+    ['no licence', { license: '' }, /no license/],
+    ['no source', { source: ' ' }, /no source/],
+    [
+      'a slug claiming a publisher its source does not name',
+      { slug: 'whr-x' },
+      /names a publisher/,
+    ],
+    ['a topic outside the catalog', { topic: 'sports' }, /topic "sports"/],
+    ['an unknown kind', { kind: 'poll' }, /kind "poll"/],
+    [
+      'a column its table does not read',
+      { derive: { op: 'column', column: 'Val' } },
+      /no column "Val"/,
+    ],
+    ['an unknown table', { table: 'y' }, /no table "y"/],
+    ['a slug with capitals', { slug: 'wb-X' }, /lower-case/],
+  ])('rejects a dataset with %s', (_name, over, why) => {
+    expect(() => check(over)).toThrow(DefinitionError);
+    expect(() => check(over)).toThrow(why);
+  });
+
+  it('rejects two datasets with one slug and a table without values', () => {
+    expect(() =>
+      checkDefinitions([['a.json', { tables: { x: table }, datasets: [dataset, dataset] }]]),
+    ).toThrow(/share wb-x/);
+    expect(() => check({}, { x: { ...table, values: [] } })).toThrow(/no values/);
+  });
+});

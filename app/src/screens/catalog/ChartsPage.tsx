@@ -83,7 +83,7 @@ export function ChartsPage({ title, kind, slugs, heroSlug, heroStyle }: ChartsPa
     () => new Set(filterEntries(entries, topic, query)),
     [entries, topic, query],
   );
-  // Every row of the tab is built once, in a background render after the app's first frame;
+  // Every row and chip of the tab is built once, in a background render after the first frame;
   // the filters then only hide and show rows, so a keystroke makes no new elements.
   const rows = useDeferredValue(entries, noEntries);
   const hint = `Search ${entries.length} indicators…`;
@@ -103,7 +103,7 @@ export function ChartsPage({ title, kind, slugs, heroSlug, heroStyle }: ChartsPa
             onChange={(event) => setQuery(event.target.value)}
           />
         </label>
-        <TopicChips entries={entries} selected={topic} onSelect={setTopic} />
+        <TopicChips entries={rows} selected={topic} onSelect={setTopic} />
       </div>
       <ion-content class="ov-tab-content ov-charts-content">
         <Suspense fallback={null}>

@@ -1,7 +1,7 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { baseUrl, closeBrowser, newPhoneContext, openApp, pageErrors } from './harness/browser';
-import { navIdle } from './harness/signals';
+import { navIdle, storedFile } from './harness/signals';
 
 afterAll(closeBrowser);
 
@@ -67,6 +67,9 @@ describe('app shell', () => {
     await toggle.waitFor({ timeout: 15_000 });
     await toggle.click();
     await expect.poll(() => pageBackground(page)).toBe(lightBg);
+    // The choice is written in the background (beside the data the new tabs cache): a reload
+    // before it is stored would rightly start dark.
+    await expect.poll(() => storedFile(page, '/support/ov_theme.json')).toBe('"light"');
 
     await page.reload();
     await expect.poll(() => pageBackground(page), { timeout: 15_000 }).toBe(lightBg);

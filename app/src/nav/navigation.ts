@@ -353,23 +353,25 @@ export async function attachNav(
   nav = el;
   rootEl = root;
   el.delegate = delegate;
-  if (typeof customElements !== 'undefined') await customElements.whenDefined('ion-nav');
-  await el.componentOnReady?.();
-  if (nav !== el) return;
-  await el.setRoot(root, undefined, { animated: false });
-
-  const h = history();
-  const location =
-    options.location ?? (typeof window === 'undefined' ? undefined : window.location);
-  if (!h || !location) return;
-  if (!options.history) {
-    window.addEventListener('popstate', onPopState);
-    document.addEventListener('ionBackButton', onIonBackButton);
-  }
-
-  const plan = planStart(appPathOf(location.pathname, base), h.state, options.tabs);
-  shellTab.set(plan.tab);
+  // The whole start is one navigation step: a tap that pushes a screen before the stack is
+  // ready waits for it, instead of racing the screens the URL asks for.
   await enqueue(async () => {
+    if (typeof customElements !== 'undefined') await customElements.whenDefined('ion-nav');
+    await el.componentOnReady?.();
+    if (nav !== el) return;
+    await el.setRoot(root, undefined, { animated: false });
+
+    const h = history();
+    const location =
+      options.location ?? (typeof window === 'undefined' ? undefined : window.location);
+    if (!h || !location) return;
+    if (!options.history) {
+      window.addEventListener('popstate', onPopState);
+      document.addEventListener('ionBackButton', onIonBackButton);
+    }
+
+    const plan = planStart(appPathOf(location.pathname, base), h.state, options.tabs);
+    shellTab.set(plan.tab);
     const built: StackEntry[] = [];
     for (const path of plan.stack) {
       const entry = await entryFor(path, undefined);

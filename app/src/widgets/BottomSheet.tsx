@@ -62,28 +62,32 @@ export function BottomSheet({
 }: BottomSheetProps) {
   const modalRef = useRef<ModalElement>(null);
   useBackClosable(open, () => void modalRef.current?.dismiss?.());
+  // Ionic moves a presented sheet to the app's root and takes it out of the page once dismissed,
+  // so React must never have to remove the modal itself: it removes this anchor, which stays.
   return (
-    <ion-modal
-      ref={modalRef}
-      class={['ov-bottom-sheet', className ?? ''].filter(Boolean).join(' ')}
-      isOpen={open}
-      breakpoints={[0, 1]}
-      initialBreakpoint={1}
-      aria-label={label}
-      style={
-        height !== undefined ? ({ '--height': `${height * 100}%` } as CSSProperties) : undefined
-      }
-      onionModalDidPresent={(e: Event) => {
-        // A signal for tests: the sheet has finished coming in.
-        (e.currentTarget as HTMLElement).dataset.presented = 'true';
-        onPresented?.();
-      }}
-      onionModalDidDismiss={(e: Event) => {
-        delete (e.currentTarget as HTMLElement).dataset.presented;
-        onClosed();
-      }}
-    >
-      {children}
-    </ion-modal>
+    <div className="ov-sheet-anchor">
+      <ion-modal
+        ref={modalRef}
+        class={['ov-bottom-sheet', className ?? ''].filter(Boolean).join(' ')}
+        isOpen={open}
+        breakpoints={[0, 1]}
+        initialBreakpoint={1}
+        aria-label={label}
+        style={
+          height !== undefined ? ({ '--height': `${height * 100}%` } as CSSProperties) : undefined
+        }
+        onionModalDidPresent={(e: Event) => {
+          // A signal for tests: the sheet has finished coming in.
+          (e.currentTarget as HTMLElement).dataset.presented = 'true';
+          onPresented?.();
+        }}
+        onionModalDidDismiss={(e: Event) => {
+          delete (e.currentTarget as HTMLElement).dataset.presented;
+          onClosed();
+        }}
+      >
+        {children}
+      </ion-modal>
+    </div>
   );
 }

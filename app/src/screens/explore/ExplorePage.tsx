@@ -1,12 +1,106 @@
+import { useState } from 'react';
+import type { CatalogEntry } from '../../data/catalog';
+import { errorText } from '../../data/fetch';
+import { fetchDataset } from '../../data/fetchers';
+import { catalog } from '../../stores/catalog';
 import { ScreenFrame } from '../../nav/ScreenFrame';
+import { LoadFailure } from '../../widgets/LoadFailure';
+import { ScatterChart } from '../../widgets/scatter-chart';
+import { latestByIso } from '../shared/latest';
+import { pickIndicator } from '../shared/pickIndicator';
+import { PickerCard, ResultHint, ResultSpinner } from '../shared/PickerCard';
+import { useLatest } from '../shared/useLoad';
+import { joinPoints, kXSlugs, kYSlugs, prefer } from './explore';
+import './explore.css';
 
-// Stands in for the scatter explorer until it is built.
+export const kTooFew = 'Not enough overlapping countries.';
+export const kExploreFailure = "Couldn't load data.";
+
+/** The two axes, and which choice they are: every pick reloads both, even an unchanged one. */
+interface Axes {
+  readonly x: CatalogEntry | null;
+  readonly y: CatalogEntry | null;
+  readonly n: number;
+}
+
+/** Two indicators against each other, one dot per country with a value in both. */
 export default function ExplorePage() {
+  const [axes, setAxes] = useState<Axes>(() => {
+    const list = catalog();
+    return { x: prefer(list, kXSlugs, 0), y: prefer(list, kYSlugs, 1), n: 0 };
+  });
+
+  // Both files together, stored only when both arrive; only the latest choice is applied, so an
+  // older pair never shows under newer tiles. Each result, a failure too, carries its choice.
+  const load = useLatest(async () => {
+    const { x, y, n } = axes;
+    if (!x || !y) return { n, points: null, error: null };
+    try {
+      const [dx, dy] = await Promise.all([fetchDataset(x.slug), fetchDataset(y.slug)]);
+      return { n, points: joinPoints(latestByIso(dx.data), latestByIso(dy.data)), error: null };
+    } catch (error) {
+      return { n, points: null, error: errorText(error) };
+    }
+  }, [axes]);
+  const current = load.value?.n === axes.n ? load.value : undefined;
+  const points = current?.points ?? null;
+  const bothSet = axes.x !== null && axes.y !== null;
+
+  const pick = (isX: boolean) =>
+    pickIndicator(isX ? 'X axis — pick an indicator' : 'Y axis — pick an indicator', (entry) =>
+      setAxes((a) => (isX ? { ...a, x: entry, n: a.n + 1 } : { ...a, y: entry, n: a.n + 1 })),
+    );
+
+  let result;
+  if (bothSet && !current) {
+    result = <ResultSpinner space={60} label="Loading both indicators" />;
+  } else if (current?.error) {
+    // The previous pair answered other axes: show why this one is missing instead.
+    result = <LoadFailure title={kExploreFailure} error={current.error} />;
+  } else if (points && points.length >= 2) {
+    result = (
+      <div className="ov-explore-result">
+        <ScatterChart
+          points={points}
+          label={`Scatter of ${axes.y?.title ?? ''} against ${axes.x?.title ?? ''}, ${points.length} countries`}
+        />
+        <p className="ov-explore-caption">
+          {points.length} countries · tap a dot for its name and values
+        </p>
+      </div>
+    );
+  } else {
+    result = <ResultHint text={kTooFew} space={60} />;
+  }
+
   return (
-    <ScreenFrame title="Explore — X vs Y">
-      <div className="ov-placeholder" data-screen="explore">
-        <p>Plot two indicators against each other, one dot per country.</p>
+    <ScreenFrame title="Explore">
+      <div className="ov-explore" data-screen="explore">
+        <AxisTile letter="Y" entry={axes.y} onClick={() => pick(false)} />
+        <AxisTile letter="X" entry={axes.x} onClick={() => pick(true)} />
+        {result}
       </div>
     </ScreenFrame>
+  );
+}
+
+function AxisTile({
+  letter,
+  entry,
+  onClick,
+}: {
+  readonly letter: 'X' | 'Y';
+  readonly entry: CatalogEntry | null;
+  readonly onClick: () => void;
+}) {
+  const title = entry ? entry.title : 'Pick an indicator';
+  return (
+    <PickerCard
+      className={`ov-axis-tile is-${letter.toLowerCase()}`}
+      lead={<span className="ov-axis-letter">{letter}</span>}
+      title={title}
+      label={`${letter} axis: ${title}. Pick an indicator`}
+      onClick={onClick}
+    />
   );
 }

@@ -74,4 +74,19 @@ describe('the picker sheet', () => {
     expect((screen.getByPlaceholderText('Search…') as HTMLInputElement).value).toBe('');
     expect(screen.getAllByRole('listitem')).toHaveLength(80);
   });
+
+  it('leaves the page whole when Ionic has taken the closed sheet out of it', () => {
+    render(<SheetHost />);
+    const onPick = open();
+    // Ionic moves a presented modal to the app root and removes it from the page once dismissed.
+    const modal = document.querySelector('ion-modal')!;
+    fireEvent.click(screen.getByRole('button', { name: 'Item 1, x' }));
+    document.body.appendChild(modal);
+    dismissed();
+    modal.remove();
+    expect(onPick).toHaveBeenCalledTimes(1);
+    // Reopening works, and the host can render again.
+    open();
+    expect(screen.getAllByRole('listitem')).toHaveLength(80);
+  });
 });

@@ -1,9 +1,10 @@
-import { useEffect, useMemo, useRef } from 'react';
+import { useMemo, useRef } from 'react';
 import { formatValue } from '../../data/format';
 import { paletteFor } from '../../theme/palette';
 import { themeNotifier } from '../../stores/theme';
 import { useObservable } from '../../stores/observable';
-import type { TrendChartHandle, TrendChartInput } from './chart-kit';
+import { useLazyChart } from '../chart-canvas';
+import type { TrendChartInput } from './chart-kit';
 import type { TrendPoint } from './trend-math';
 import './trend-chart.css';
 
@@ -50,6 +51,14 @@ function samePoints(a: readonly TrendPoint[], b: readonly TrendPoint[]): boolean
   return a.every((p, i) => p.label === b[i]!.label && Object.is(p.value, b[i]!.value));
 }
 
+function sameInput(a: TrendChartInput, b: TrendChartInput): boolean {
+  return (
+    a.colors === b.colors && a.highlightLabel === b.highlightLabel && samePoints(a.points, b.points)
+  );
+}
+
+const loadTrend = () => loadChartKit().then((k) => k.createTrendChart);
+
 function TrendCanvas({
   points,
   highlightLabel,
@@ -57,42 +66,11 @@ function TrendCanvas({
   isLight,
 }: TrendChartProps & { readonly isLight: boolean }) {
   const canvasRef = useRef<HTMLCanvasElement>(null);
-  const handleRef = useRef<TrendChartHandle | null>(null);
   const input = useMemo<TrendChartInput>(
     () => ({ points, highlightLabel, colors: paletteFor(isLight) }),
     [points, highlightLabel, isLight],
   );
-  const inputRef = useRef(input);
-
-  // Later inputs animate the chart that exists (declared first, so on mount it runs before the
-  // chart is made and does nothing).
-  useEffect(() => {
-    const previous = inputRef.current;
-    inputRef.current = input;
-    // A caller that rebuilds an equal list on every render must not restart the animation.
-    if (
-      previous.colors === input.colors &&
-      previous.highlightLabel === input.highlightLabel &&
-      samePoints(previous.points, input.points)
-    ) {
-      return;
-    }
-    handleRef.current?.update(input);
-  }, [input]);
-
-  useEffect(() => {
-    let closed = false;
-    void loadChartKit().then((k) => {
-      const canvas = canvasRef.current;
-      if (closed || !canvas) return;
-      handleRef.current = k.createTrendChart(canvas, inputRef.current);
-    });
-    return () => {
-      closed = true;
-      handleRef.current?.destroy();
-      handleRef.current = null;
-    };
-  }, []);
+  useLazyChart(canvasRef, input, loadTrend, sameInput);
 
   const first = points[0];
   const last = points[points.length - 1];

@@ -14,6 +14,7 @@ import {
   type InteractionModeFunction,
 } from 'chart.js';
 import { formatValue } from '../../data/format';
+import type { ChartHandle } from '../chart-canvas';
 import { withAlpha, type Palette } from '../../theme/palette';
 import {
   bottomLabel,
@@ -235,10 +236,7 @@ function buildConfig(input: TrendChartInput, fontFamily: string): TrendConfig {
   };
 }
 
-export interface TrendChartHandle {
-  update(input: TrendChartInput): void;
-  destroy(): void;
-}
+export type TrendChartHandle = ChartHandle<TrendChartInput>;
 
 /** Draws the chart on `canvas` (its parent sets the size) and returns a handle to change it. */
 export function createTrendChart(

@@ -1,0 +1,123 @@
+import { describe, expect, it } from 'vitest';
+import type { CatalogEntry } from '../../data/catalog';
+import { latestByIso } from '../shared/latest';
+import { nameAt, scatterRanges } from '../../widgets/scatter-chart/scatter-math';
+import { joinPoints, kXSlugs, kYSlugs, prefer } from './explore';
+
+const entry = (slug: string): CatalogEntry => ({
+  slug,
+  title: slug,
+  unit: '',
+  kind: 'macro',
+  topic: 'economy',
+  source: '',
+});
+
+describe('prefer', () => {
+  it.each<[string, string[], readonly string[], number, string | null]>([
+    [
+      'the first preferred slug present',
+      ['a', 'imf-gdp-per-capita', 'gapminder-income'],
+      kXSlugs,
+      0,
+      'gapminder-income',
+    ],
+    [
+      'a later preferred slug when the first is absent',
+      ['a', 'imf-gdp-per-capita'],
+      kXSlugs,
+      0,
+      'imf-gdp-per-capita',
+    ],
+    ['none preferred: position 0', ['a', 'b'], kXSlugs, 0, 'a'],
+    ['none preferred: position 1', ['a', 'b'], kYSlugs, 1, 'b'],
+    [
+      'whr-happiness for Y when life expectancy is absent',
+      ['a', 'whr-happiness'],
+      kYSlugs,
+      1,
+      'whr-happiness',
+    ],
+    ['a catalog too short for the position', ['a'], kYSlugs, 1, null],
+    ['an empty catalog', [], kXSlugs, 0, null],
+  ])('%s', (_name, slugs, preferred, position, expected) => {
+    expect(prefer(slugs.map(entry), preferred, position)?.slug ?? null).toBe(expected);
+  });
+});
+
+const obs = (iso: string, period: string, value: number, entity = `N-${iso}`) => ({
+  entity,
+  iso,
+  period,
+  value,
+});
+
+describe('joinPoints', () => {
+  it('joins in X order, each axis at its own latest period, without groups', () => {
+    const xs = latestByIso([
+      obs('B', '2019', 20),
+      obs('', '2019', 1, 'World'),
+      obs('A', '2019', 10),
+      obs('C', '2019', 30),
+      obs('B', '2018', 99),
+    ]);
+    const ys = latestByIso([
+      obs('A', '2021', 1, 'Other name'),
+      obs('A', '2019', 7),
+      obs('', '2021', 5, 'World'),
+      obs('B', '2021', 2),
+    ]);
+    expect(joinPoints(xs, ys)).toEqual([
+      { name: 'N-B', x: 20, y: 2 },
+      { name: 'N-A', x: 10, y: 1 },
+    ]);
+  });
+
+  it('the same dataset on both axes puts every country on the diagonal', () => {
+    const t = latestByIso([obs('A', '2020', 1), obs('B', '2020', 5), obs('C', '2020', -2)]);
+    expect(joinPoints(t, t).every((p) => p.x === p.y)).toBe(true);
+    expect(joinPoints(t, t)).toHaveLength(3);
+  });
+});
+
+describe('scatterRanges', () => {
+  it.each([
+    {
+      name: 'padded by 8 % of the width',
+      points: [
+        { name: 'a', x: 0, y: 10 },
+        { name: 'b', x: 100, y: 60 },
+      ],
+      x: [-8, 108],
+      y: [6, 64],
+    },
+    {
+      name: 'equal X values: padding 1',
+      points: [
+        { name: 'a', x: 5, y: 1 },
+        { name: 'b', x: 5, y: 2 },
+      ],
+      x: [4, 6],
+      y: [0.92, 2.08],
+    },
+  ])('$name', ({ points, x, y }) => {
+    const r = scatterRanges(points);
+    expect([r.x.min, r.x.max].map((v) => Math.round(v * 100) / 100)).toEqual(x);
+    expect([r.y.min, r.y.max].map((v) => Math.round(v * 100) / 100)).toEqual(y);
+  });
+});
+
+describe('nameAt', () => {
+  const points = [
+    { name: 'First', x: 1, y: 2 },
+    { name: 'Second', x: 1, y: 2 },
+    { name: 'Third', x: 1, y: 3 },
+  ];
+  it.each([
+    [1, 2, 'First'],
+    [1, 3, 'Third'],
+    [2, 2, ''],
+  ])('(%s, %s) names %j', (x, y, name) => {
+    expect(nameAt(points, x, y)).toBe(name);
+  });
+});

@@ -150,7 +150,7 @@ describe('app shell', () => {
     const page = await openApp('', { offline: true });
     await page.getByRole('tab', { name: 'Stats' }).click();
     const stats = page.locator('[data-tab="stats"]');
-    const search = stats.getByRole('searchbox', { name: 'Search datasets' });
+    const search = stats.getByRole('searchbox', { name: 'Search 101 indicators…' });
     await search.fill('a');
     const scroller = stats.locator('ion-content');
     await scroller.evaluate(async (el) => {

@@ -1,7 +1,7 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { baseUrl, closeBrowser, newPhoneContext, openApp, pageErrors } from './harness/browser';
-import { navIdle } from './harness/signals';
+import { navIdle, storedFile } from './harness/signals';
 
 afterAll(closeBrowser);
 
@@ -66,7 +66,11 @@ describe('app shell', () => {
     const toggle = page.getByRole('button', { name: 'Toggle light/dark theme' });
     await toggle.waitFor({ timeout: 15_000 });
     await toggle.click();
-    await expect.poll(() => pageBackground(page)).toBe(lightBg);
+    await expect.poll(() => pageBackground(page), { timeout: 5_000 }).toBe(lightBg);
+    // The choice is written in the background: reload once it is stored.
+    await expect
+      .poll(() => storedFile(page, '/support/ov_theme.json'), { timeout: 5_000 })
+      .toContain('light');
 
     await page.reload();
     await expect.poll(() => pageBackground(page), { timeout: 15_000 }).toBe(lightBg);
@@ -146,7 +150,7 @@ describe('app shell', () => {
     const page = await openApp('', { offline: true });
     await page.getByRole('tab', { name: 'Stats' }).click();
     const stats = page.locator('[data-tab="stats"]');
-    const search = stats.getByRole('searchbox', { name: 'Search datasets' });
+    const search = stats.getByRole('searchbox', { name: 'Search 101 indicators…' });
     await search.fill('a');
     const scroller = stats.locator('ion-content');
     await scroller.evaluate(async (el) => {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { act, fireEvent, render } from '@testing-library/react';
+import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { builtInCatalog } from '../data/catalog';
 import { setPlatform } from '../platform';
 import { createMemoryPlatform } from '../platform/memory';
@@ -8,6 +8,9 @@ import { HomeShell } from './HomeShell';
 
 beforeEach(() => setPlatform(createMemoryPlatform()));
 afterEach(() => {
+  // Unmounted first: a new catalog would re-create the catalog tabs, whose loads would then run
+  // on the default platform.
+  cleanup();
   catalogNotifier.set(builtInCatalog);
   setPlatform(undefined);
 });

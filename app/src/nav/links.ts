@@ -1,5 +1,6 @@
 // Typed addresses of the pushed screens. Every caller builds its link here, so a path segment is
 // always encoded one way and a screen's state has one type.
+import type { Country } from '../data/records';
 import type { Link } from './types';
 
 /** One path segment: "/" and "%" inside a slug or code cannot change the path. */
@@ -9,6 +10,15 @@ const seg = (value: string) => encodeURIComponent(value);
 export interface DatasetLinkState {
   readonly slug: string;
   readonly title: string;
+}
+
+/**
+ * What the country profile may be handed: the country's record and the whole index as the caller
+ * holds it. Without them (a reload, a deep link) the profile finds the country by its code.
+ */
+export interface CountryLinkState {
+  readonly country?: Country;
+  readonly countries?: readonly Country[];
 }
 
 /** What the share preview is handed by the dataset screen. */

@@ -123,6 +123,21 @@ export interface ShareSheet {
   saveFile(request: ShareFileRequest): Promise<ShareOutcome>;
 }
 
+/** An image ready for an `<img>`: its `src`, and what frees it once the image is gone. */
+export interface ImageSource {
+  readonly src: string;
+  release(): void;
+}
+
+export interface Images {
+  /**
+   * The image at `url`, requested with `headers` where the platform lets the app set them: the
+   * native app sends them; a web page cannot set a User-Agent, so the web hands the address to
+   * the `<img>` as it is. Only https addresses: anything else rejects before any request.
+   */
+  load(url: string, headers: Readonly<Record<string, string>>): Promise<ImageSource>;
+}
+
 export interface Platform {
   readonly kind: 'web' | 'capacitor' | 'memory';
   readonly http: Http;
@@ -132,5 +147,6 @@ export interface Platform {
   readonly launcher: Launcher;
   readonly capture: Capture;
   readonly share: ShareSheet;
+  readonly images: Images;
   readonly notifications: Notifications;
 }

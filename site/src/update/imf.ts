@@ -7,6 +7,7 @@
 import { countryIso } from './codes';
 import {
   FormatError,
+  parseJson,
   type Adapter,
   type AdapterContext,
   type FetchedSeries,
@@ -23,14 +24,6 @@ export function imfUrls(indicator: string): { values: string; indicators: string
 
 function isObject(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
-function parseJson(body: string, what: string): unknown {
-  try {
-    return JSON.parse(body);
-  } catch {
-    throw new FormatError(`${what} is not JSON`);
-  }
 }
 
 /** Every country's values of one indicator, years before `beforeYear` only. */

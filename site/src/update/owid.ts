@@ -6,6 +6,7 @@ import { parseCsv } from '../pipeline/csv';
 import { countryIso } from './codes';
 import {
   FormatError,
+  parseJson,
   type Adapter,
   type AdapterContext,
   type FetchedSeries,
@@ -48,12 +49,7 @@ function optText(obj: Record<string, unknown>, key: string, where: string): stri
 }
 
 export function parseOwidMetadata(body: string): OwidMetadata {
-  let json: unknown;
-  try {
-    json = JSON.parse(body);
-  } catch {
-    throw new FormatError('chart metadata is not JSON');
-  }
+  const json = parseJson(body, 'chart metadata');
   if (!isObject(json) || !isObject(json.columns)) {
     throw new FormatError('chart metadata has no "columns" object');
   }

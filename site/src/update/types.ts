@@ -83,3 +83,12 @@ export interface Adapter {
 export class FormatError extends Error {
   override name = 'FormatError';
 }
+
+/** The JSON of a service's answer; `what` names it in the error when it is not JSON. */
+export function parseJson(body: string, what: string): unknown {
+  try {
+    return JSON.parse(body);
+  } catch {
+    throw new FormatError(`${what} is not JSON`);
+  }
+}

@@ -6,6 +6,7 @@
 import { countryIso } from './codes';
 import {
   FormatError,
+  parseJson,
   type Adapter,
   type AdapterContext,
   type FetchedSeries,
@@ -30,12 +31,7 @@ export function worldBankIndicatorUrl(code: string): string {
 
 /** The indicator's own metadata: [paging header, [{id, name, sourceOrganization, …}]]. */
 export function parseWorldBankIndicator(body: string): { name?: string; agency: string } {
-  let json: unknown;
-  try {
-    json = JSON.parse(body);
-  } catch {
-    throw new FormatError('indicator metadata is not JSON');
-  }
+  const json = parseJson(body, 'indicator metadata');
   const item: unknown = Array.isArray(json) && Array.isArray(json[1]) ? json[1][0] : undefined;
   if (!isObject(item) || typeof item.sourceOrganization !== 'string') {
     throw new FormatError('indicator metadata names no source organisation');
@@ -73,12 +69,7 @@ function int(obj: Record<string, unknown>, key: string): number {
 }
 
 export function parseWorldBankPage(body: string): WorldBankPage {
-  let json: unknown;
-  try {
-    json = JSON.parse(body);
-  } catch {
-    throw new FormatError('answer is not JSON');
-  }
+  const json = parseJson(body, 'answer');
   if (!Array.isArray(json) || json.length === 0) throw new FormatError('answer is not an array');
   const head: unknown = json[0];
   if (isObject(head) && Array.isArray(head.message)) {

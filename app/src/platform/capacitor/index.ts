@@ -5,7 +5,8 @@ import { Browser } from '@capacitor/browser';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { FileNotFoundError } from '../errors';
 import { normalizePath } from '../paths';
-import type { DirectoryKind, Files, Http, Launcher, Platform } from '../types';
+import type { DirectoryKind, Files, Http, Images, Launcher, Platform } from '../types';
+import { blobImage, requireHttps } from '../images';
 import { createBundleAssets, intlTimeZone } from '../web/assets';
 import { createFetchHttp } from '../web/http';
 import { base64ToBytes, bytesToBase64 } from './base64';
@@ -109,6 +110,15 @@ const nativeLauncher: Launcher = {
   },
 };
 
+// Fetched through the native HTTP (which may set User-Agent, unlike a page) and shown from a blob.
+const nativeImages: Images = {
+  async load(url, headers) {
+    const reply = await nativeHttp.get(requireHttps(url), { timeoutMs: 20_000, headers });
+    if (reply.status !== 200) throw new Error(`HTTP ${reply.status} for ${url}`);
+    return blobImage(reply.body);
+  },
+};
+
 export function createCapacitorPlatform(): Platform {
   return {
     kind: 'capacitor',
@@ -120,6 +130,7 @@ export function createCapacitorPlatform(): Platform {
     // The app is drawn in a web view, so the page renderer captures it there too.
     capture: domCapture,
     share: nativeShare,
+    images: nativeImages,
     notifications: createNativeNotifications(),
   };
 }

@@ -47,5 +47,8 @@ export function createLazyCapacitorPlatform(): Platform {
       schedule: async (n) => (await load()).notifications.schedule(n),
       cancel: async (id) => (await load()).notifications.cancel(id),
     },
+    images: {
+      load: async (url, headers) => (await load()).images.load(url, headers),
+    },
   };
 }

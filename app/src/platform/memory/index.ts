@@ -11,6 +11,7 @@ import {
   type MemoryCapture,
   type MemoryShare,
 } from './share';
+import { requireHttps } from '../images';
 import { createMemoryNotifications, type MemoryNotifications } from './notifications';
 import type {
   Assets,
@@ -18,6 +19,7 @@ import type {
   Files,
   Http,
   HttpGetOptions,
+  Images,
   HttpResponse,
   LaunchMode,
   Launcher,
@@ -286,9 +288,19 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
   const opened: LaunchRecord[] = [];
   const files = createFiles(options);
 
+  const http = createHttp(options);
+  // Through the scripted network, so tests see each image request with its headers.
+  const images: Images = {
+    async load(url, headers) {
+      const reply = await http.get(requireHttps(url), { timeoutMs: 20_000, headers });
+      if (reply.status !== 200) throw new Error(`HTTP ${reply.status} for ${url}`);
+      return { src: url, release: () => undefined };
+    },
+  };
+
   return {
     kind: 'memory',
-    http: createHttp(options),
+    http,
     files,
     assets: {
       async loadText(name) {
@@ -316,6 +328,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
       },
     },
     capture: createMemoryCapture(),
+    images,
     share: createMemoryShare(files),
     notifications: createMemoryNotifications(),
   };

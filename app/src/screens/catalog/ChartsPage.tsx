@@ -1,11 +1,48 @@
-import { useDeferredValue, useState } from 'react';
+import { lazy, memo, Suspense, useDeferredValue, useMemo, useState } from 'react';
+import { searchOutline } from 'ionicons/icons';
 import type { CatalogEntry } from '../../data/catalog';
 import { links } from '../../nav/links';
 import { push } from '../../nav/navigation';
-import { catalogNotifier } from '../../stores/catalog';
+import { catalogNotifier, loadCatalog } from '../../stores/catalog';
 import { useObservable } from '../../stores/observable';
 import { pageTitleStyle } from '../../theme/brand';
+import { DotStrip, FeaturedCard, HeroShell } from '../../widgets/featured';
+import { TrendChart } from '../../widgets/trend-chart';
+import { useLoad } from '../shared/useLoad';
+import {
+  buildHero,
+  bySlug,
+  filterEntries,
+  kAllTopics,
+  tabEntries,
+  toFeatured,
+  topicChips,
+  topicLabel,
+  type Hero,
+  type HeroStyle,
+} from './catalogTab';
 import './catalog.css';
+
+// What the app's first frame does not need waits until just after it: pull-to-refresh (nobody
+// pulls before the tab shows) and the record readers with the JSON decoder behind them, so the
+// featured datasets load right after it.
+let firstFrame: Promise<void> | undefined;
+function afterFirstFrame(): Promise<void> {
+  firstFrame ??= new Promise<void>((resolve) =>
+    requestAnimationFrame(() => setTimeout(resolve, 0)),
+  );
+  return firstFrame;
+}
+
+const Refresher = lazy(() =>
+  afterFirstFrame()
+    .then(() => import('../../widgets/Refresher'))
+    .then((m) => ({ default: m.Refresher })),
+);
+
+function loadFetchers(): Promise<typeof import('../../data/fetchers')> {
+  return afterFirstFrame().then(() => import('../../data/fetchers'));
+}
 
 export interface ChartsPageProps {
   title: string;
@@ -14,68 +51,166 @@ export interface ChartsPageProps {
   /** When given, exactly these datasets in this order (unknown slugs are skipped). */
   slugs?: readonly string[];
   heroSlug: string;
-  heroStyle: 'trend' | 'bars' | 'dots';
+  heroStyle: HeroStyle;
 }
 
 const noEntries: CatalogEntry[] = [];
 
-/** The tab's slice of the catalog. */
-export function tabEntries(
-  catalog: readonly CatalogEntry[],
-  kind: string | undefined,
-  slugs: readonly string[] | undefined,
-): CatalogEntry[] {
-  if (slugs) {
-    const bySlug = new Map(catalog.map((entry) => [entry.slug, entry]));
-    return slugs.flatMap((slug) => bySlug.get(slug) ?? []);
-  }
-  return catalog.filter((entry) => entry.kind === kind);
-}
+const openEntry = (entry: CatalogEntry) => void push(links.dataset(entry));
 
 /**
- * A catalog tab (Stats, Biz, Polls): for now its title, a search field and the list of its
- * datasets; the featured hero and the topic chips come with the catalog screen itself.
+ * A catalog tab (Stats, Biz, Polls): the title, a search field, topic chips, and the tab's
+ * datasets under a featured hero that shows one chosen dataset as a world trend, a bar ranking
+ * or a strip of dots.
  */
-export function ChartsPage({ title, kind, slugs }: ChartsPageProps) {
+export function ChartsPage({ title, kind, slugs, heroSlug, heroStyle }: ChartsPageProps) {
   const catalog = useObservable(catalogNotifier);
   const [query, setQuery] = useState('');
-  const needle = query.trim().toLowerCase();
-  const entries = tabEntries(catalog, kind, slugs).filter(
-    (entry) => needle === '' || entry.title.toLowerCase().includes(needle),
+  const [topic, setTopic] = useState(kAllTopics);
+  // A failed load (offline without a copy, a file without observations) leaves what was shown.
+  const { value: featured, reload } = useLoad(async () => {
+    const { fetchDataset } = await loadFetchers();
+    return toFeatured(await fetchDataset(heroSlug));
+  }, [heroSlug]);
+
+  // Derived from the catalog only, not on every keystroke.
+  const { entries, heroEntry } = useMemo(() => {
+    const index = bySlug(catalog);
+    return { entries: tabEntries(catalog, kind, slugs, index), heroEntry: index.get(heroSlug) };
+  }, [catalog, kind, slugs, heroSlug]);
+  const hero = buildHero({ style: heroStyle, entry: heroEntry, featured, query, topic });
+  const shown = useMemo(
+    () => new Set(filterEntries(entries, topic, query)),
+    [entries, topic, query],
   );
-  // The rows are built in a background render, after the app's first frame.
+  // Every row and chip of the tab is built once, in a background render after the first frame;
+  // the filters then only hide and show rows, so a keystroke makes no new elements.
   const rows = useDeferredValue(entries, noEntries);
+  const hint = `Search ${entries.length} indicators…`;
 
   return (
-    <ion-content class="ov-tab-content">
-      <div className="ov-charts">
+    <>
+      <div className="ov-charts-head">
         <h1 style={pageTitleStyle}>{title}</h1>
-        <input
-          className="ov-search-field"
-          type="search"
-          value={query}
-          placeholder="Search datasets"
-          aria-label="Search datasets"
-          onChange={(event) => setQuery(event.target.value)}
-        />
-        <ul className="ov-charts-list">
-          {rows.map((entry) => (
-            <li key={entry.slug}>
-              <button
-                type="button"
-                className="ov-card ov-charts-row"
-                onClick={() => void push(links.dataset(entry))}
-              >
-                <span className="ov-charts-text">
-                  <span className="ov-charts-title">{entry.title}</span>
-                  <span className="ov-charts-source">{entry.source}</span>
-                </span>
-                <span className="ov-chevron" aria-hidden="true" />
-              </button>
-            </li>
-          ))}
-        </ul>
+        <label className="ov-charts-search">
+          <ion-icon icon={searchOutline} aria-hidden="true" />
+          <input
+            type="search"
+            value={query}
+            placeholder={hint}
+            aria-label={hint}
+            enterKeyHint="search"
+            onChange={(event) => setQuery(event.target.value)}
+          />
+        </label>
+        <TopicChips entries={rows} selected={topic} onSelect={setTopic} />
       </div>
-    </ion-content>
+      <ion-content class="ov-tab-content ov-charts-content">
+        <Suspense fallback={null}>
+          <Refresher onRefresh={() => Promise.all([loadCatalog(), reload()])} />
+        </Suspense>
+        <div className="ov-charts">
+          {hero && heroEntry ? (
+            <div className="ov-charts-hero">
+              <HeroView hero={hero} onTap={() => openEntry(heroEntry)} />
+            </div>
+          ) : null}
+          <EntryList rows={rows} shown={shown} />
+        </div>
+      </ion-content>
+    </>
   );
 }
+
+const TopicChips = memo(function TopicChips({
+  entries,
+  selected,
+  onSelect,
+}: {
+  entries: readonly CatalogEntry[];
+  selected: string;
+  onSelect: (key: string) => void;
+}) {
+  return (
+    <div className="ov-topic-chips" role="group" aria-label="Topics">
+      {topicChips(entries).map((key) => (
+        <button
+          key={key}
+          type="button"
+          className={key === selected ? 'ov-topic-chip is-selected' : 'ov-topic-chip'}
+          aria-pressed={key === selected}
+          onClick={() => onSelect(key)}
+        >
+          <span className="ov-topic-chip-face">{key === kAllTopics ? 'All' : topicLabel(key)}</span>
+        </button>
+      ))}
+    </div>
+  );
+});
+
+function HeroView({ hero, onTap }: { hero: Hero; onTap: () => void }) {
+  switch (hero.style) {
+    case 'trend':
+      return (
+        <HeroShell
+          kicker={hero.kicker}
+          title={hero.title}
+          linkText="See the full ranking →"
+          onTap={onTap}
+        >
+          <TrendChart points={hero.points} highlightLabel={hero.highlight} height={140} />
+        </HeroShell>
+      );
+    case 'dots':
+      return (
+        <HeroShell
+          kicker={hero.kicker}
+          title={hero.title}
+          linkText="Every dot is a country · see them all →"
+          onTap={onTap}
+        >
+          <DotStrip points={hero.points} />
+        </HeroShell>
+      );
+    case 'bars':
+      return (
+        <FeaturedCard kicker={hero.kicker} title={hero.title} rows={hero.rows} onTap={onTap} />
+      );
+  }
+}
+
+/** The tab's rows, those that pass the filters shown. */
+const EntryList = memo(function EntryList({
+  rows,
+  shown,
+}: {
+  rows: readonly CatalogEntry[];
+  shown: ReadonlySet<CatalogEntry>;
+}) {
+  return (
+    <ul className="ov-charts-list">
+      {rows.map((entry, i) => (
+        // By position: the list only changes with the catalog, which may repeat a slug.
+        <EntryRow key={i} entry={entry} hidden={!shown.has(entry)} />
+      ))}
+    </ul>
+  );
+});
+
+/** One dataset of the list; rows whose visibility stays skip re-rendering while the user types. */
+const EntryRow = memo(function EntryRow({
+  entry,
+  hidden,
+}: {
+  entry: CatalogEntry;
+  hidden: boolean;
+}) {
+  return (
+    <li hidden={hidden}>
+      <button type="button" className="ov-card ov-charts-row" onClick={() => openEntry(entry)}>
+        <span className="ov-charts-title">{entry.title}</span>
+        <span className="ov-charts-source">{`${topicLabel(entry.topic)} · ${entry.source}`}</span>
+      </button>
+    </li>
+  );
+});

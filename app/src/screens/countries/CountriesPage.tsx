@@ -1,14 +1,71 @@
-import { pageTitleStyle } from '../../theme/brand';
+import { lazy, Suspense, useCallback, useEffect, useState } from 'react';
+import { errorText } from '../../data/fetch';
+import { fetchCountryIndex } from '../../data/fetchers';
+import type { Country } from '../../data/records';
+import { LoadFailure } from '../../widgets/LoadFailure';
 import { SkeletonList } from '../../widgets/skeleton';
+import { useShown } from '../shared/useLoad';
+import { getCachedCountries, setCachedCountries, sortCountries } from './countryList';
 
-/** The Geo tab. Until the country list is built it shows its title and the list placeholder. */
+// The list, its map and the refresher load after the app's first frame: the tab is created
+// with the shell, and none of it shows before the index has arrived.
+const CountryList = lazy(() => import('./CountryList'));
+
+export const kCountriesFailure = "Couldn't load countries.";
+
+/**
+ * The Geo tab: every country of the index by name under a search field, the world map first.
+ * The list loaded last in this run shows at once; only without one does the tab load.
+ */
+interface ListState {
+  readonly countries: readonly Country[] | undefined;
+  readonly error: string | null;
+}
+
+/** Fetches and sorts the index, keeps it for the run, and applies it while the tab is shown. */
+async function loadIndex(
+  shown: { readonly current: boolean },
+  apply: (change: (s: ListState) => ListState) => void,
+): Promise<void> {
+  try {
+    const sorted = sortCountries(await fetchCountryIndex());
+    // Kept for the run first, so a tab closed meanwhile still leaves it for the next one.
+    setCachedCountries(sorted);
+    if (shown.current) apply((s) => ({ ...s, countries: sorted }));
+  } catch (e) {
+    // Once failed, the failure stays in front of any list for the life of this tab.
+    if (shown.current) apply((s) => ({ ...s, error: errorText(e) }));
+  }
+}
+
+/**
+ * The Geo tab: every country of the index by name under a search field, the world map first.
+ * The list loaded last in this run shows at once; only without one does the tab load.
+ */
 export function CountriesPage() {
+  const [{ countries, error }, setState] = useState<ListState>(() => ({
+    countries: getCachedCountries(),
+    error: null,
+  }));
+  const shown = useShown();
+  const load = useCallback(() => loadIndex(shown, setState), [shown]);
+
+  useEffect(() => {
+    if (getCachedCountries() === undefined) void load();
+  }, [load]);
+
+  const placeholder = <SkeletonList count={10} />;
   return (
-    <ion-content class="ov-tab-content">
-      <div style={{ padding: '16px 16px 0' }}>
-        <h1 style={pageTitleStyle}>Countries</h1>
-      </div>
-      <SkeletonList count={10} />
+    <ion-content class="ov-tab-content ov-geo">
+      {error !== null ? (
+        <LoadFailure title={kCountriesFailure} error={error} />
+      ) : countries === undefined ? (
+        placeholder
+      ) : (
+        <Suspense fallback={placeholder}>
+          <CountryList countries={countries} onRefresh={load} />
+        </Suspense>
+      )}
     </ion-content>
   );
 }

@@ -1,14 +1,51 @@
+import { useMemo } from 'react';
+import { fetchCountryIndex } from '../../data/fetchers';
+import type { Country } from '../../data/records';
+import type { CountryLinkState } from '../../nav/links';
 import { ScreenFrame } from '../../nav/ScreenFrame';
 import type { ScreenProps } from '../../nav/types';
+import { LoadFailure } from '../../widgets/LoadFailure';
+import { SkeletonList } from '../../widgets/skeleton';
+import { useLoad } from '../shared/useLoad';
+import { kCountriesFailure } from './CountriesPage';
+import { getCachedCountries, setCachedCountries, sortCountries } from './countryList';
+import { CountryProfile } from './CountryProfile';
 
-// Stands in for the country profile until it is built; it shows which country was asked for.
-export default function CountryPage({ params }: ScreenProps<unknown>) {
+const findIso = (list: readonly Country[] | undefined, iso: string) =>
+  list?.find((c) => c.iso === iso);
+
+/**
+ * The profile of the country at /country/<iso>. Opened from a list it is handed the record and
+ * the index; after a reload or from a link it finds the country in the run's list, or loads the
+ * index for it.
+ */
+export default function CountryPage({ params, state }: ScreenProps<CountryLinkState>) {
   const iso = (params.iso ?? '').toUpperCase();
+  const handed = state?.country?.iso === iso ? state.country : undefined;
+  const known = handed ?? findIso(getCachedCountries(), iso);
+  if (known) {
+    const countries = state?.countries ?? getCachedCountries() ?? [];
+    return <CountryProfile key={known.iso} country={known} countries={countries} />;
+  }
+  return <CountryByCode iso={iso} />;
+}
+
+function CountryByCode({ iso }: { iso: string }) {
+  const load = useLoad(async () => {
+    const sorted = sortCountries(await fetchCountryIndex());
+    setCachedCountries(sorted);
+    return sorted;
+  }, []);
+  const country = useMemo(() => findIso(load.value, iso), [load.value, iso]);
+  if (load.value && country) return <CountryProfile country={country} countries={load.value} />;
+  const failure = load.error ?? (load.value ? `No country has the code "${iso}".` : null);
   return (
     <ScreenFrame title={iso}>
-      <div className="ov-placeholder" data-screen="country" data-iso={iso}>
-        <p>Country profile of {iso}.</p>
-      </div>
+      {failure !== null ? (
+        <LoadFailure title={kCountriesFailure} error={failure} />
+      ) : (
+        <SkeletonList count={6} />
+      )}
     </ScreenFrame>
   );
 }

@@ -105,7 +105,7 @@ export default function SharePreviewPage({ state }: ScreenProps<ShareInput>) {
         <button
           id="ov-share-button"
           type="button"
-          className="ov-share-button"
+          className="ov-filled-button ov-share-button"
           disabled={busy || !state}
           aria-busy={busy}
           onClick={() => void share()}

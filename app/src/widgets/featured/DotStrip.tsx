@@ -70,6 +70,8 @@ function DotCanvas({ values, label }: { values: readonly number[]; label: string
     ctx.clearRect(0, 0, width, kDotStripHeight);
     const colors = paletteFor(isLight);
     paintDotStrip(ctx, values, colors.kAmber, colors.kBorder, width, kDotStripHeight);
+    // What browser tests wait on.
+    canvas.dataset.painted = 'true';
   }, [values, width, isLight]);
 
   return (

@@ -1,0 +1,46 @@
+// The Geo tab's list: the country index in name order, its filter, and the one list kept for the
+// whole run so a re-created tab (a theme switch) shows it at once without loading.
+import type { Country } from '../../data/records';
+
+/** Plain code-unit comparison: no locale collation, so "Åland" sorts after "Zimbabwe". */
+export function compareCodeUnits(a: string, b: string): number {
+  return a < b ? -1 : a > b ? 1 : 0;
+}
+
+/** A sorted copy of `countries`, by name. */
+export function sortCountries(countries: readonly Country[]): Country[] {
+  return [...countries].sort((a, b) => compareCodeUnits(a.name, b.name));
+}
+
+/**
+ * The countries whose name or region contains `query`, both in lower case: a plain substring
+ * test, no trimming and no accent folding. An empty query passes every country.
+ */
+export function filterCountries(countries: readonly Country[], query: string): readonly Country[] {
+  const q = query.toLowerCase();
+  if (q === '') return countries;
+  return countries.filter(
+    (c) => c.name.toLowerCase().includes(q) || c.region.toLowerCase().includes(q),
+  );
+}
+
+/** The search field's hint: it counts the whole index, not what the filter shows. */
+export function searchHint(count: number): string {
+  return `Search ${count} countries…`;
+}
+
+/** Region + " · " + the number of indicators. */
+export function regionLine(country: Country): string {
+  return `${country.region} · ${country.items.length} indicators`;
+}
+
+let cachedCountries: readonly Country[] | undefined;
+
+/** The last index loaded and sorted in this run, if any. */
+export function getCachedCountries(): readonly Country[] | undefined {
+  return cachedCountries;
+}
+
+export function setCachedCountries(countries: readonly Country[] | undefined): void {
+  cachedCountries = countries;
+}

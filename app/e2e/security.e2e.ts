@@ -20,7 +20,7 @@ const refused = (page: Page) =>
   page.evaluate(() => (window as unknown as { ovRefused: string[] }).ovRefused);
 
 describe('content security policy', () => {
-  it('refuses nothing the app does: Home, the menu, a dataset with its map, trend and share', async () => {
+  it('refuses nothing the app does: Home, the menu, a dataset with its map, trend and share, a profile', async () => {
     const context = await newPhoneContext();
     await watchPolicy(context);
     const page = await openApp('', { context });
@@ -44,6 +44,25 @@ describe('content security policy', () => {
     const share = page.getByRole('button', { name: 'Share image' });
     await share.waitFor();
     await Promise.all([page.waitForEvent('download'), share.click()]);
+
+    // A profile: its summary from Wikipedia and its coat of arms from the host the facts name.
+    await context.route('https://coa.test/**', (route) =>
+      route.fulfill({
+        contentType: 'image/svg+xml',
+        body: '<svg xmlns="http://www.w3.org/2000/svg" width="120" height="140"/>',
+      }),
+    );
+    await context.route(/wikipedia\.org\//, (route) =>
+      route.fulfill({ contentType: 'application/json', body: '{"extract":"A country."}' }),
+    );
+    await page.goto(`${baseUrl()}/app/country/FRA`);
+    const coa = page.getByRole('img', { name: 'Coat of arms of France' });
+    await expect
+      .poll(() => coa.evaluate((img) => (img as HTMLImageElement).naturalWidth), {
+        timeout: 15_000,
+      })
+      .toBe(120);
+    await expect.poll(() => page.locator('.ov-wiki').isVisible()).toBe(true);
 
     await page.goto(`${baseUrl()}/app/dev/map`);
     await page.getByRole('img', { name: 'World map, dark theme' }).waitFor({ timeout: 20_000 });

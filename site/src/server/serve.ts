@@ -79,17 +79,18 @@ const HASHED_ASSET = /^\/app\/assets\/.+[-.][A-Za-z0-9_-]{8,}\.[a-z0-9]+$/;
  * Sent with every reply. The app and the pages load their scripts, styles, fonts and the world
  * outlines from this origin only; styles may also be inline (the app sets style attributes, and
  * Ionic adds its own style elements); images and icons may be data: or blob: addresses (ionicons
- * reads its data: icons with fetch), coats of arms come from Wikimedia, and the country
- * summaries from Wikipedia. No page may be framed.
+ * reads its data: icons with fetch). A coat of arms is any https image the country facts name,
+ * and the app may read its data site and the Wikipedia summaries from other https origins (both
+ * are settings of the build). No page may be framed.
  */
 export const SECURITY_HEADERS: Readonly<Record<string, string>> = {
   'Content-Security-Policy': [
     "default-src 'self'",
     "script-src 'self'",
     "style-src 'self' 'unsafe-inline'",
-    "img-src 'self' data: blob: https://upload.wikimedia.org",
+    "img-src 'self' data: blob: https:",
     "font-src 'self' data:",
-    "connect-src 'self' data: blob: https://*.wikipedia.org",
+    "connect-src 'self' data: blob: https:",
     "worker-src 'self'",
     "manifest-src 'self'",
     "object-src 'none'",

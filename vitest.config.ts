@@ -43,6 +43,9 @@ export default defineConfig({
           globalSetup: ['e2e/harness/global-setup.ts'],
           testTimeout: 60_000,
           hookTimeout: 120_000,
+          // A poll ends as soon as it holds; the longer limit only spares a loaded machine
+          // (several browsers at once) from failing a test that would have passed a moment later.
+          expect: { poll: { timeout: 5_000 } },
           // One browser per file is enough; files still run in parallel workers.
           fileParallelism: true,
         },

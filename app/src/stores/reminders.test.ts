@@ -117,6 +117,15 @@ describe('setReminder and cancelReminder', () => {
     expect(s.notes.log).toEqual([]);
   });
 
+  it('waits for a set-up under way instead of refusing a bell tapped during it', async () => {
+    const s = await start(platformWith(), false);
+    const init = s.initNotify();
+    const set = s.setReminder('A', [6]);
+    await init;
+    expect(await set).toBe(true);
+    expect(s.names()).toEqual(['A']);
+  });
+
   it.each<['schedule' | 'cancel', string]>([
     ['schedule', 'set'],
     ['cancel', 'cancel'],

@@ -32,6 +32,12 @@ const setup: NotificationSetup = {
 };
 
 let notifyReady = false;
+// The set-up under way: a bell tapped while it runs waits for it rather than being refused.
+let starting: Promise<void> | undefined;
+
+async function settled(): Promise<void> {
+  await starting?.catch(() => undefined);
+}
 
 /** True once the notification service has been set up in this run. */
 export function _notifyReady(): boolean {
@@ -50,7 +56,12 @@ function loadTime(): Promise<typeof import('./reminderTime')> {
  * when it has none the runtime knows) and the notification service. Rejects when the service
  * cannot be set up; reminders then stay off for the run.
  */
-export async function initNotify(): Promise<void> {
+export function initNotify(): Promise<void> {
+  starting = start();
+  return starting;
+}
+
+async function start(): Promise<void> {
   await store.load();
   const { setLocalZone } = await loadTime();
   let name: string | undefined;
@@ -86,10 +97,11 @@ export function _ensurePermission(): Promise<boolean> {
 
 /**
  * Schedules the reminder of a release and records its name. False, with nothing changed, when
- * the service is not ready, another reminder holds the same id, the permission is refused or
+ * the service is not ready (once a set-up under way has ended), another reminder holds the same id, the permission is refused or
  * the months give no time; rejects, with nothing changed, when the service refuses.
  */
 export async function setReminder(name: string, months: readonly number[]): Promise<boolean> {
+  await settled();
   if (!notifyReady) return false;
   const id = _idFor(name);
   // Two names with one id would share one notification, and cancelling one would end both.
@@ -113,6 +125,7 @@ export async function setReminder(name: string, months: readonly number[]): Prom
  * name kept, when the service refuses or was never set up.
  */
 export async function cancelReminder(name: string): Promise<void> {
+  await settled();
   if (!notifyReady) throw new Error('Notifications are not set up');
   await getPlatform().notifications.cancel(_idFor(name));
   store.update((names) => {

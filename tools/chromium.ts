@@ -92,7 +92,9 @@ export async function unpackPackagedChromium(bin: string, dest: string): Promise
     fs.mkdirSync(work);
     const fontsDir = path.join(work, 'fonts');
     fs.mkdirSync(fontsDir);
-    await Promise.all([
+    // Every unpack runs to its end, failed or not, before the folder is removed: a writer still
+    // running would put files back into a folder already cleared.
+    const unpacked = await Promise.allSettled([
       unbrotli(path.join(bin, 'chromium.br'), path.join(work, 'headless_shell'), 0o755),
       // SwiftShader's GL and Vulkan libraries, found beside the executable.
       untarBrotli(path.join(bin, 'swiftshader.tar.br'), work),
@@ -100,6 +102,7 @@ export async function unpackPackagedChromium(bin: string, dest: string): Promise
       untarBrotli(path.join(bin, 'al2023.tar.br'), work),
       untarBrotli(path.join(bin, 'fonts.tar.br'), fontsDir),
     ]);
+    for (const result of unpacked) if (result.status === 'rejected') throw result.reason;
     // The system's fonts where it has them (the colour-emoji font among them), and at least the
     // packaged Open Sans where it has none.
     fs.writeFileSync(

@@ -261,12 +261,25 @@ describe('record fetchers', () => {
     expect((await fetchQuizPool())[0]?.name).toBe('Peru');
   });
 
-  it('a country item with rank 3.0 rejects the whole country index', async () => {
+  it.each([
+    ['rank 3.0', '{"rank":3.0}'],
+    ['total 1e2', '{"rank":1,"total":1e2}'],
+    ['rank 2.0 among decimals', '{"value":0.5,"rank":2.0,"total":9}'],
+  ])('a country item with %s rejects the whole country index', async (_name, item) => {
     serve(
       '/data/country-index.json',
-      '[{"iso":"A","items":[{"rank":1}]},{"iso":"B","items":[{"rank":3.0}]}]',
+      `[{"iso":"A","items":[{"rank":1}]},{"iso":"B","items":[${item}]}]`,
     );
     await expect(fetchCountryIndex()).rejects.toBeInstanceOf(RecordShapeError);
+  });
+
+  it('reads a period written 2020.0 as such, and a value 3.0 as a value', async () => {
+    serve(
+      '/data/country-index.json',
+      '[{"iso":"A","items":[{"value":3.0,"period":2020.0,"rank":1,"total":2}]}]',
+    );
+    const [a] = await fetchCountryIndex();
+    expect([a?.items[0]?.period, a?.items[0]?.value]).toEqual(['2020.0', 3]);
   });
 
   it('fetchCountryMeta fetches once per run', async () => {

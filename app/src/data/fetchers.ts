@@ -5,6 +5,7 @@
 import { decodeDataset, encodeDataset } from './compact';
 import { fetchRecord, type CompactForm } from './fetch';
 import {
+  kCountryIndexDecoding,
   kDatasetDecoding,
   readCountryIndex,
   readCountryMeta,
@@ -39,7 +40,9 @@ export function fetchDataset(slug: string): Promise<Dataset> {
 }
 
 export function fetchCountryIndex(): Promise<Country[]> {
-  return fetchRecord('/data/country-index.json', readCountryIndex);
+  return fetchRecord('/data/country-index.json', readCountryIndex, {
+    decoding: kCountryIndexDecoding,
+  });
 }
 
 let metaCache: Map<string, CountryMeta> | undefined;

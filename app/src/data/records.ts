@@ -465,6 +465,12 @@ export function readStories(json: JsonValue): Story[] {
  */
 export const kDatasetDecoding: DecodeOptions = { exactUnder: ['period'] };
 
+/**
+ * How the country index is decoded for `readCountryIndex`: its items' periods (a text form) and
+ * ranks (integers, which refuse 3.0) are the only numbers whose written form it reads.
+ */
+export const kCountryIndexDecoding: DecodeOptions = { exactUnder: ['period', 'rank', 'total'] };
+
 /** "/data/<slug>.json": one dataset. */
 export function readDataset(json: JsonValue): Dataset {
   const o = expectObject(json, 'file');

@@ -1,6 +1,10 @@
 // What the page under test runs: the app's own decoder and readers.
 import { decodeJson, decodeJsonLossless } from '../../../app/src/data/json';
-import { readCountryIndex, readDataset } from '../../../app/src/data/records';
+import {
+  kCountryIndexDecoding,
+  readCountryIndex,
+  readDataset,
+} from '../../../app/src/data/records';
 
 /** Through the whole-text scan (no key-targeted shortcut), the stricter of the two paths. */
 export function decodeDataset(text: string): number {
@@ -12,7 +16,7 @@ export function decodeDatasetLossless(text: string): number {
   return readDataset(decodeJsonLossless(text)).data.length;
 }
 
-/** The country index as `fetchCountryIndex` reads it: every number in its written form. */
+/** The country index as `fetchCountryIndex` reads it. */
 export function decodeCountryIndex(text: string): number {
-  return readCountryIndex(decodeJson(text)).length;
+  return readCountryIndex(decodeJson(text, kCountryIndexDecoding)).length;
 }

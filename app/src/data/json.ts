@@ -161,13 +161,21 @@ export function mayHoldIntegralDoubleUnder(text: string, keys: readonly string[]
 
 const suspects = new Map<string, RegExp>();
 
-/** Matches a value under one of `keys` that may be or hold an integral double. */
+/**
+ * Matches a value under one of `keys` that may be or hold an integral double, and possibly a few
+ * more: it looks for the keys' last letters before the closing quote (`k"` for "rank"), which
+ * the regular expression engine finds far faster than one of several whole words among the
+ * quotes of a large file. A key it takes for another only sends the text to the whole scan.
+ */
 function suspectUnder(keys: readonly string[]): RegExp {
   const id = keys.join('\n');
   let re = suspects.get(id);
   if (!re) {
-    const names = keys.map((k) => JSON.stringify(k).replace(/[.*+?^${}()|[\]\\]/g, '\\$&'));
-    re = new RegExp(`(?:${names.join('|')})[ \\t\\n\\r]*:[ \\t\\n\\r]*(?:-?[0-9]+[.eE]|[[{])`);
+    const lasts = [...new Set(keys.map((k) => k.at(-1)))];
+    const before = lasts.every((c) => c !== undefined && /^[A-Za-z0-9_]$/.test(c))
+      ? `[${lasts.join('')}]"`
+      : `(?:${keys.map((k) => JSON.stringify(k).replace(/[.*+?^${}()|[\]\\]/g, '\\$&')).join('|')})`;
+    re = new RegExp(`${before}[ \\t\\n\\r]*:[ \\t\\n\\r]*(?:-?[0-9]+[.eE]|[[{])`);
     suspects.set(id, re);
   }
   return re;

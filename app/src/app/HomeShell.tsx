@@ -13,6 +13,19 @@ const AboutBox = lazy(() => import('./AboutBox'));
 interface MenuElement extends HTMLElement {
   open(animated?: boolean): Promise<boolean>;
   close(animated?: boolean): Promise<boolean>;
+  componentOnReady?(): Promise<unknown>;
+}
+
+/**
+ * The menu once Ionic has set it up: its code loads after the first frame, and a tap on the
+ * menu button before that must open it then, not be lost.
+ */
+async function readyMenu(el: HTMLElement | null): Promise<MenuElement | undefined> {
+  if (!el) return undefined;
+  await customElements.whenDefined('ion-menu');
+  const menu = el as MenuElement;
+  await menu.componentOnReady?.();
+  return menu;
 }
 
 let shellCount = 0;
@@ -42,12 +55,12 @@ export function HomeShell() {
   const [contentId] = useState(() => `ov-shell-main-${++shellCount}`);
 
   const closeMenu = useCallback(() => {
-    void (menuRef.current as MenuElement | null)?.close();
+    void readyMenu(menuRef.current).then((menu) => menu?.close());
   }, []);
 
   const actions = useMemo<ShellActions>(
     () => ({
-      openMenu: () => void (menuRef.current as MenuElement | null)?.open(),
+      openMenu: () => void readyMenu(menuRef.current).then((menu) => menu?.open()),
       selectTab: (index: number) => selectTabAt(index),
       toggleTheme: () => {
         // The new shell starts on Home, and so does the address.

@@ -1,11 +1,10 @@
 import { lazy, Suspense, useCallback, useEffect, useState } from 'react';
 import { errorText } from '../../data/fetch';
-import { fetchCountryIndex } from '../../data/fetchers';
 import type { Country } from '../../data/records';
 import { LoadFailure } from '../../widgets/LoadFailure';
 import { SkeletonList } from '../../widgets/skeleton';
 import { useShown } from '../shared/useLoad';
-import { getCachedCountries, setCachedCountries, sortCountries } from './countryList';
+import { getCachedCountries, loadCountryList } from './countryList';
 
 // The list, its map and the refresher load after the app's first frame: the tab is created
 // with the shell, and none of it shows before the index has arrived.
@@ -28,9 +27,8 @@ async function loadIndex(
   apply: (change: (s: ListState) => ListState) => void,
 ): Promise<void> {
   try {
-    const sorted = sortCountries(await fetchCountryIndex());
     // Kept for the run first, so a tab closed meanwhile still leaves it for the next one.
-    setCachedCountries(sorted);
+    const sorted = await loadCountryList();
     if (shown.current) apply((s) => ({ ...s, countries: sorted }));
   } catch (e) {
     // Once failed, the failure stays in front of any list for the life of this tab.

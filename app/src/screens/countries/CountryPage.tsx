@@ -1,5 +1,4 @@
 import { useMemo } from 'react';
-import { fetchCountryIndex } from '../../data/fetchers';
 import type { Country } from '../../data/records';
 import type { CountryLinkState } from '../../nav/links';
 import { ScreenFrame } from '../../nav/ScreenFrame';
@@ -8,7 +7,7 @@ import { LoadFailure } from '../../widgets/LoadFailure';
 import { SkeletonList } from '../../widgets/skeleton';
 import { useLoad } from '../shared/useLoad';
 import { kCountriesFailure } from './CountriesPage';
-import { getCachedCountries, setCachedCountries, sortCountries } from './countryList';
+import { getCachedCountries, loadCountryList } from './countryList';
 import { CountryProfile } from './CountryProfile';
 
 const findIso = (list: readonly Country[] | undefined, iso: string) =>
@@ -31,11 +30,7 @@ export default function CountryPage({ params, state }: ScreenProps<CountryLinkSt
 }
 
 function CountryByCode({ iso }: { iso: string }) {
-  const load = useLoad(async () => {
-    const sorted = sortCountries(await fetchCountryIndex());
-    setCachedCountries(sorted);
-    return sorted;
-  }, []);
+  const load = useLoad(loadCountryList, []);
   const country = useMemo(() => findIso(load.value, iso), [load.value, iso]);
   if (load.value && country) return <CountryProfile country={country} countries={load.value} />;
   const failure = load.error ?? (load.value ? `No country has the code "${iso}".` : null);

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Dataset } from '../../data/records';
-import { filterCountries, sortCountries } from './countryList';
+import { sortCountries } from '../shared/countries';
+import { filterCountries } from './countryList';
 import {
   capitalOf,
   coatOfArmsUrl,

@@ -1,16 +1,8 @@
 // The Geo tab's list: the country index in name order, its filter, and the one list kept for the
 // whole run so a re-created tab (a theme switch) shows it at once without loading.
+import { fetchCountryIndex } from '../../data/fetchers';
 import type { Country } from '../../data/records';
-
-/** Plain code-unit comparison: no locale collation, so "Åland" sorts after "Zimbabwe". */
-export function compareCodeUnits(a: string, b: string): number {
-  return a < b ? -1 : a > b ? 1 : 0;
-}
-
-/** A sorted copy of `countries`, by name. */
-export function sortCountries(countries: readonly Country[]): Country[] {
-  return [...countries].sort((a, b) => compareCodeUnits(a.name, b.name));
-}
+import { sortCountries } from '../shared/countries';
 
 /**
  * The countries whose name or region contains `query`, both in lower case: a plain substring
@@ -43,4 +35,11 @@ export function getCachedCountries(): readonly Country[] | undefined {
 
 export function setCachedCountries(countries: readonly Country[] | undefined): void {
   cachedCountries = countries;
+}
+
+/** Fetches the index, sorts it by name and keeps it for the run. */
+export async function loadCountryList(): Promise<Country[]> {
+  const sorted = sortCountries(await fetchCountryIndex());
+  setCachedCountries(sorted);
+  return sorted;
 }

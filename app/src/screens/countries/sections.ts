@@ -1,8 +1,8 @@
 // The profile's indicator sections: official statistics, then surveys, each by topic in the
 // fixed topic order, a topic showing its headline rows until it is expanded.
-import { topicLabels, topicRank } from '../../data/catalog';
+import { sortTopics, topicLabels } from '../../data/catalog';
 import type { CountryItem, Dataset, Observation } from '../../data/records';
-import { compareCodeUnits } from './countryList';
+import { compareText } from '../../data/text';
 
 export const sectionKinds: readonly { readonly kind: string; readonly heading: string }[] = [
   { kind: 'macro', heading: '📊 Statistics' },
@@ -107,12 +107,12 @@ export function buildSections(items: readonly CountryItem[]): SectionBlock[] {
       else byTopic.set(item.topic, [item]);
     }
     // A stable sort keeps first appearance among topics of equal rank (the unknown ones).
-    const topics = [...byTopic.keys()].sort((a, b) => topicRank(a) - topicRank(b));
+    const topics = sortTopics(byTopic.keys());
     sections.push({
       kind,
       heading,
       topics: topics.map((topic) => {
-        const sorted = [...byTopic.get(topic)!].sort((a, b) => compareCodeUnits(a.title, b.title));
+        const sorted = [...byTopic.get(topic)!].sort((a, b) => compareText(a.title, b.title));
         return {
           key: `${kind}:${topic}`,
           heading: topicLabels.get(topic) ?? topic,
@@ -140,7 +140,5 @@ export function rankTone(rank: number, total: number): RankTone {
  */
 export function countrySeries(dataset: Dataset | null, iso: string): Observation[] {
   if (!dataset || iso === '') return [];
-  return dataset.data
-    .filter((o) => o.iso === iso)
-    .sort((a, b) => compareCodeUnits(a.period, b.period));
+  return dataset.data.filter((o) => o.iso === iso).sort((a, b) => compareText(a.period, b.period));
 }

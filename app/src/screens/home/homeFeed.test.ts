@@ -8,11 +8,11 @@ import {
   featuredFrom,
   releaseDistance,
   releaseLine,
-  sortCountries,
   sortReleases,
   storiesShown,
   storyUrl,
 } from './homeFeed';
+import { sortCountries } from '../shared/countries';
 
 const obs = (entity: string, period: string, value: number, iso = ''): Observation => ({
   entity,

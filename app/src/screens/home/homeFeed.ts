@@ -4,6 +4,7 @@
 import { kSiteUrl } from '../../config';
 import type { CatalogEntry } from '../../data/catalog';
 import type { Country, Dataset, Observation, Release, Story } from '../../data/records';
+import { compareText } from '../../data/text';
 import type { Favorites } from '../../stores/favorites';
 
 /** The featured dataset, and the story its hero links to (left out of the story list). */
@@ -16,8 +17,6 @@ export interface Featured {
   /** The value of every entity of that period with an ISO code, for the world map. */
   readonly mapValues: Readonly<Record<string, number>>;
 }
-
-const byCodeUnits = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
 
 export function featuredFrom(dataset: Dataset): Featured {
   const latest = dataset.periods[dataset.periods.length - 1];
@@ -45,11 +44,6 @@ export function sortReleases(releases: readonly Release[], currentMonth: number)
     .map((r) => r.release);
 }
 
-/** The country index by name, in code-unit order (upper case before lower case). */
-export function sortCountries(countries: readonly Country[]): Country[] {
-  return [...countries].sort((a, b) => byCodeUnits(a.name, b.name));
-}
-
 /** Every story but the featured one, in file order. */
 export function storiesShown(stories: readonly Story[]): Story[] {
   return stories.filter((s) => s.slug !== kFeaturedStory);
@@ -73,7 +67,7 @@ export function favoriteDatasets(
   return [...favorites.datasets]
     .map((slug) => bySlug.get(slug))
     .filter((e): e is CatalogEntry => e !== undefined)
-    .sort((a, b) => byCodeUnits(a.title, b.title));
+    .sort((a, b) => compareText(a.title, b.title));
 }
 
 /** The number of different topic keys, the empty key counting as one. */

@@ -10,7 +10,8 @@ import { favoritesNotifier } from '../../stores/favorites';
 import { cancelReminder, hasReminder, setReminder } from '../../stores/reminders';
 import { showToast } from '../../widgets/toast';
 import { useLoad } from '../shared/useLoad';
-import { featuredFrom, kFeaturedSlug, sortCountries, sortReleases, storyUrl } from './homeFeed';
+import { sortCountries } from '../shared/countries';
+import { featuredFrom, kFeaturedSlug, sortReleases, storyUrl } from './homeFeed';
 
 export const kReminderFailure = "Couldn't set a reminder — check notification permission";
 

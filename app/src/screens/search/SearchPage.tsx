@@ -3,13 +3,13 @@ import type { CatalogEntry } from '../../data/catalog';
 import { fetchCountryIndex } from '../../data/fetchers';
 import { flagFromIso } from '../../data/flags';
 import type { Country } from '../../data/records';
-import { sortedBy } from '../../data/text';
 import { links } from '../../nav/links';
 import { push } from '../../nav/navigation';
 import { ScreenFrame } from '../../nav/ScreenFrame';
 import { useFocusOnEnter } from '../../nav/useFocusOnEnter';
 import { catalogNotifier } from '../../stores/catalog';
 import { useObservable } from '../../stores/observable';
+import { sortCountries } from '../shared/countries';
 import { useLoad } from '../shared/useLoad';
 import { searchResults, topicSymbol } from './searchMatch';
 import './search.css';
@@ -48,7 +48,7 @@ export default function SearchPage() {
   const catalog = useObservable(catalogNotifier);
   const field = useRef<HTMLInputElement>(null);
   // A failed index is silent: the screen then finds indicators only.
-  const index = useLoad(async () => sortedBy(await fetchCountryIndex(), (c) => c.name), []);
+  const index = useLoad(async () => sortCountries(await fetchCountryIndex()), []);
   const countries = index.value ?? noCountries;
 
   useFocusOnEnter(field);

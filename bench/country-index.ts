@@ -3,6 +3,7 @@
 // indicators over the twelve topics. Seeded, so every run measures the same files.
 import fs from 'node:fs';
 import path from 'node:path';
+import type { Page } from 'playwright-core';
 import { repoRoot } from './harness';
 
 const topics = [
@@ -72,4 +73,25 @@ export function benchCountryIndex(items = 90): { index: string; meta: string; co
     ]),
   );
   return { index: JSON.stringify(index), meta: JSON.stringify(meta), count: index.length };
+}
+
+/** Serves `files` (from `benchCountryIndex`) to `page` in place of the data site's. */
+export async function routeCountryFiles(
+  page: Page,
+  files: { index: string; meta: string },
+): Promise<void> {
+  const json = (body: string) => ({ contentType: 'application/json', body });
+  await page.route(/\/data\/country-index\.json$/, (r) => r.fulfill(json(files.index)));
+  await page.route(/\/data\/country-meta\.json$/, (r) => r.fulfill(json(files.meta)));
+}
+
+/** Opens the app at `appUrl` on its Geo tab and waits until the list shows `count` countries. */
+export async function openGeoList(page: Page, appUrl: string, count: number): Promise<void> {
+  await page.goto(`${appUrl}/app/`);
+  await page.getByRole('tab', { name: 'Geo' }).click();
+  await page.waitForFunction(
+    (n) => document.querySelectorAll('[data-tab="geo"] .ov-geo-row').length === n,
+    count,
+    { timeout: 60_000 },
+  );
 }

@@ -4,7 +4,7 @@
 // in the production app. The index (230 countries, 90 indicators each) and the dataset are
 // generated for the bench; the Wikipedia service answers "not found" at once.
 import type { Page } from 'playwright-core';
-import { benchCountryIndex } from '../country-index';
+import { benchCountryIndex, openGeoList, routeCountryFiles } from '../country-index';
 import { benchDatasetText } from '../dataset-file';
 import { median, type BenchContext, type Figure } from '../harness';
 
@@ -70,19 +70,13 @@ export async function run(ctx: BenchContext): Promise<Figure[]> {
   const dataset = benchDatasetText(10, 'bench-open-ten');
   const page = await ctx.phonePage();
   try {
-    const json = (body: string) => ({ contentType: 'application/json', body });
-    await page.route(/\/data\/country-index\.json$/, (r) => r.fulfill(json(index)));
-    await page.route(/\/data\/country-meta\.json$/, (r) => r.fulfill(json(meta)));
-    await page.route(/\/data\/bench-open-ten\.json$/, (r) => r.fulfill(json(dataset)));
+    await routeCountryFiles(page, { index, meta });
+    await page.route(/\/data\/bench-open-ten\.json$/, (r) =>
+      r.fulfill({ contentType: 'application/json', body: dataset }),
+    );
     await page.route(/wikipedia\.org\//, (r) => r.fulfill({ status: 404, body: '' }));
     await page.addInitScript({ content: probe });
-    await page.goto(`${app.url}/app/`);
-    await page.getByRole('tab', { name: 'Geo' }).click();
-    await page.waitForFunction(
-      (n) => document.querySelectorAll('[data-tab="geo"] .ov-geo-row').length === n,
-      count,
-      { timeout: 60_000 },
-    );
+    await openGeoList(page, app.url, count);
     await page.waitForTimeout(1000);
 
     // Load both screens' code and the files once before measuring.

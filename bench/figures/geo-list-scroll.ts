@@ -9,7 +9,7 @@
 // not produced in time, and counts as one frame over 16.7 ms for every slot it spans beyond
 // the first.
 import type { Page } from 'playwright-core';
-import { benchCountryIndex } from '../country-index';
+import { benchCountryIndex, openGeoList, routeCountryFiles } from '../country-index';
 import type { BenchContext, Figure } from '../harness';
 
 export const title = 'Geo list: 230 countries, touch fling at 4× CPU slowdown';
@@ -42,20 +42,9 @@ export async function run(ctx: BenchContext): Promise<Figure[]> {
   const { index, meta, count } = benchCountryIndex(4);
   const page = await ctx.phonePage();
   try {
-    await page.route(/\/data\/country-index\.json$/, (r) =>
-      r.fulfill({ contentType: 'application/json', body: index }),
-    );
-    await page.route(/\/data\/country-meta\.json$/, (r) =>
-      r.fulfill({ contentType: 'application/json', body: meta }),
-    );
+    await routeCountryFiles(page, { index, meta });
     await page.addInitScript({ content: probe });
-    await page.goto(`${app.url}/app/`);
-    await page.getByRole('tab', { name: 'Geo' }).click();
-    await page.waitForFunction(
-      (n) => document.querySelectorAll('[data-tab="geo"] .ov-geo-row').length === n,
-      count,
-      { timeout: 60_000 },
-    );
+    await openGeoList(page, app.url, count);
     await page.waitForTimeout(1500);
     await ctx.throttle(page, CPU_SLOWDOWN);
     const cdp = await page.context().newCDPSession(page);

@@ -1,5 +1,6 @@
 // The numbers behind the scatter chart, kept apart from Chart.js so they can be tested without a
 // canvas: the axis ranges and the name a touched dot shows.
+import { extent } from '../extent';
 
 /** One dot: a country's name and its two values. */
 export interface ScatterPoint {
@@ -15,13 +16,9 @@ export interface AxisRange {
 
 /** The points' range on one axis padded by 8 % of its width on each side, or by 1 when flat. */
 function padded(values: readonly number[]): AxisRange {
-  let min = Infinity;
-  let max = -Infinity;
-  for (const v of values) {
-    if (v < min) min = v;
-    if (v > max) max = v;
-  }
-  if (values.length === 0) return { min: -1, max: 1 };
+  const range = extent(values);
+  if (!range) return { min: -1, max: 1 };
+  const { min, max } = range;
   const pad = max === min ? 1 : (max - min) * 0.08;
   return { min: min - pad, max: max + pad };
 }

@@ -1,5 +1,6 @@
 // The numbers behind the trend chart, kept apart from Chart.js so they can be tested without a
 // canvas: the y range, which bottom labels show, which dots are emphasised, and the curve.
+import { extent } from '../extent';
 
 /** One point of a series: a period text and its value. */
 export interface TrendPoint {
@@ -17,13 +18,9 @@ export interface YRange {
  * value is the same (so a flat line sits in the middle instead of on an edge).
  */
 export function trendYRange(values: readonly number[]): YRange {
-  let min = Infinity;
-  let max = -Infinity;
-  for (const v of values) {
-    if (v < min) min = v;
-    if (v > max) max = v;
-  }
-  if (values.length === 0) return { min: -1, max: 1 };
+  const range = extent(values);
+  if (!range) return { min: -1, max: 1 };
+  const { min, max } = range;
   const pad = max !== min ? 0.15 * (max - min) : Math.abs(max) * 0.1 + 1;
   return { min: min - pad, max: max + pad };
 }

@@ -4,6 +4,7 @@
 
 import { kSiteUrl, kWikipediaBase } from '../config';
 import { getPlatform } from '../platform';
+import { _fileWritesDone, queueFileWrites } from './fileQueue';
 import { decodeJson, type DecodeOptions, type JsonValue } from './json';
 
 export const kFetchTimeoutMs = 20_000;
@@ -86,23 +87,8 @@ export interface FetchRecordOptions<T> {
 
 const ignore = () => undefined;
 
-// The cache writes of each cache file, one download's after another's. Two fetches of one path
-// may overlap and a store may finish writes in any order; queued, the copies a download leaves
-// are always its own, never its JSON beside an older or newer download's compact copy.
-const writeQueues = new Map<string, Promise<void>>();
-
-function queueWrites(key: string, writes: () => Promise<void>): void {
-  const queued = (writeQueues.get(key) ?? Promise.resolve()).then(writes).catch(ignore);
-  writeQueues.set(key, queued);
-  void queued.then(() => {
-    if (writeQueues.get(key) === queued) writeQueues.delete(key);
-  });
-}
-
 /** Test hook: resolves when every cache write queued so far has finished. */
-export async function _cacheWritesDone(): Promise<void> {
-  while (writeQueues.size > 0) await Promise.all([...writeQueues.values()]);
-}
+export const _cacheWritesDone = _fileWritesDone;
 
 /**
  * Starts the cache writes of an accepted download and does not wait for them. With a compact
@@ -119,8 +105,10 @@ function writeCopies<T>(
   const { files } = getPlatform();
   const textFile = `${dir}/${cacheFileName(path)}`;
   const compactFile = `${dir}/${compactFileName(path)}`;
-  // Keyed by the file, as two paths may share one ("a b" and "a_b").
-  queueWrites(cacheFileName(path), async () => {
+  // One download's copies after another's, so that the copies a download leaves are always its
+  // own, never its JSON beside an older or newer download's compact copy. Keyed by the file, as
+  // two paths may share one ("a b" and "a_b").
+  queueFileWrites(textFile, async () => {
     if (compact === undefined) {
       await files.writeText(textFile, text);
       return;

@@ -175,7 +175,9 @@ export async function fetchRecord<T>(
   let downloaded: { text: string; record: T } | undefined;
   let downloadError: unknown;
   try {
-    const reply = await http.get(kSiteUrl + path, { timeoutMs: kFetchTimeoutMs });
+    // Past every HTTP cache: the site may serve its files as fresh for minutes, and a load (at
+    // start, on opening a screen, on a pull to refresh) should bring what the site has now.
+    const reply = await http.get(kSiteUrl + path, { timeoutMs: kFetchTimeoutMs, revalidate: true });
     if (reply.status !== 200) throw new HttpStatusException(reply.status, path);
     const text = decodeUtf8(reply.body);
     // Kept as text, so reading it back needs no second UTF-8 decode; with the byte-order mark

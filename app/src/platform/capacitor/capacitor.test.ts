@@ -139,6 +139,27 @@ describe('native files', () => {
   });
 });
 
+describe('native HTTP', () => {
+  it('asks the native stack to revalidate too, where the page alone would not reach its cache', async () => {
+    const seen: RequestInit[] = [];
+    vi.stubGlobal('fetch', async (_url: string, init: RequestInit) => {
+      seen.push(init);
+      return new Response('[]');
+    });
+    try {
+      const { http } = createCapacitorPlatform();
+      await http.get('https://example.org/data/a.json', { timeoutMs: 1000, revalidate: true });
+      await http.get('https://example.org/b.png', { timeoutMs: 1000, headers: { A: 'b' } });
+      expect(seen.map((i) => [i.cache, i.headers])).toEqual([
+        ['no-cache', { 'Cache-Control': 'no-cache' }],
+        ['default', { A: 'b' }],
+      ]);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+});
+
 describe('base64 over the bridge', () => {
   it('round-trips every byte value and ignores the line breaks Android adds', () => {
     const bytes = Uint8Array.from({ length: 300 }, (_, i) => i % 256);

@@ -19,8 +19,9 @@ import { textToUtf8, utf8ToText } from '../text';
 // reply labelled application/json itself and hands back an object (HttpRequestHandler.readData
 // on Android), losing the raw bytes the cache stores and the number lexemes the readers need.
 // With CapacitorHttp enabled in capacitor.config, the patched fetch sends a GET through the
-// native proxy, which streams the raw body back, so there is no CORS in the way either.
-const nativeHttp: Http = createFetchHttp();
+// native proxy, which streams the raw body back, so there is no CORS in the way either; the
+// native request is sent with the page's headers, and may keep a cache of its own.
+const nativeHttp: Http = createFetchHttp(undefined, { revalidateHeader: true });
 
 function nativeFiles(): Files {
   const base: Partial<Record<DirectoryKind, Promise<string>>> = {};

@@ -152,6 +152,40 @@ describe('Home', () => {
     expect(document.querySelectorAll('.ov-home-fav')).toHaveLength(0);
   });
 
+  it('shows each release and story once, in the new order, after a refresh that reorders repeated names', async () => {
+    // Equal months, so the releases keep their file order.
+    const releases = (names: string[]) => names.map((n) => release(n, [3]));
+    const platform = site({
+      releases: releases(['X', 'Y', 'X', 'Z']),
+      stories: ['a', 'b', 'a'].map(story),
+    });
+    renderScreen(HomePage, { platform });
+    const releaseNames = () =>
+      [...document.querySelectorAll('.ov-home-release-name')].map((n) => n.textContent);
+    const storyTitles = () =>
+      [...document.querySelectorAll('.ov-story-title')].map((n) => n.textContent);
+    await waitFor(() => expect(releaseNames()).toEqual(['X', 'Y', 'X', 'Z']));
+    await waitFor(() => expect(storyTitles()).toEqual(['Story a', 'Story b', 'Story a']));
+
+    platform.http.route(data('releases'), {
+      body: JSON.stringify(releases(['Z', 'X', 'Y', 'X'])),
+    });
+    platform.http.route(data('stories'), { body: JSON.stringify(['b', 'a', 'c', 'a'].map(story)) });
+    const refresher = await waitFor(() => {
+      const el = document.querySelector('ion-refresher');
+      expect(el).not.toBeNull();
+      return el!;
+    });
+    const completed = vi.fn(() => Promise.resolve());
+    Object.assign(refresher, { complete: completed });
+    await act(async () => {
+      refresher.dispatchEvent(new CustomEvent('ionRefresh', { bubbles: true }));
+    });
+    await waitFor(() => expect(completed).toHaveBeenCalled());
+    expect(releaseNames()).toEqual(['Z', 'X', 'Y', 'X']);
+    expect(storyTitles()).toEqual(['Story b', 'Story a', 'Story c', 'Story a']);
+  });
+
   it('tries the country index again when the favourites change', async () => {
     const platform = site({});
     renderScreen(HomePage, { platform });

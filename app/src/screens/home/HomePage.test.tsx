@@ -42,6 +42,7 @@ beforeEach(() => {
   vi.setSystemTime(new Date('2026-03-15T12:00:00Z'));
 });
 afterEach(() => {
+  vi.restoreAllMocks();
   vi.useRealTimers();
   favoritesNotifier.set({ countries: new Set(), datasets: new Set() });
   setPlatform(undefined);
@@ -94,12 +95,18 @@ describe('Home', () => {
   });
 
   it('opens stories in the in-app browser, the featured one from the hero', async () => {
-    const { platform } = renderScreen(HomePage, { platform: site({ stories: [story('a b/c')] }) });
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    // A slug ".." would open the site's root, not a story: that story is not listed.
+    const stories = [story('..'), story('a b/c'), story('.')];
+    const { platform } = renderScreen(HomePage, { platform: site({ stories }) });
     fireEvent.click(screen.getByRole('button', { name: /^The world’s happiest countries\./ }));
     fireEvent.click(await screen.findByRole('button', { name: /Story a b\/c/ }));
     expect(platform.launcher.opened).toEqual([
       { url: `${kSiteUrl}/stories/happiest-countries`, mode: 'inApp' },
       { url: `${kSiteUrl}/stories/a%20b%2Fc`, mode: 'inApp' },
+    ]);
+    expect([...document.querySelectorAll('.ov-story-title')].map((t) => t.textContent)).toEqual([
+      'Story a b/c',
     ]);
   });
 

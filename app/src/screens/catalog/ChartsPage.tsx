@@ -6,6 +6,7 @@ import { push } from '../../nav/navigation';
 import { catalogNotifier, loadCatalog } from '../../stores/catalog';
 import { useObservable } from '../../stores/observable';
 import { pageTitleStyle } from '../../theme/brand';
+import { afterFirstFrame } from '../../widgets/afterFirstFrame';
 import { DotStrip, FeaturedCard, HeroShell } from '../../widgets/featured';
 import { TrendChart } from '../../widgets/trend-chart';
 import { useLoad } from '../shared/useLoad';
@@ -26,13 +27,6 @@ import './catalog.css';
 // What the app's first frame does not need waits until just after it: pull-to-refresh (nobody
 // pulls before the tab shows) and the record readers with the JSON decoder behind them, so the
 // featured datasets load right after it.
-let firstFrame: Promise<void> | undefined;
-function afterFirstFrame(): Promise<void> {
-  firstFrame ??= new Promise<void>((resolve) =>
-    requestAnimationFrame(() => setTimeout(resolve, 0)),
-  );
-  return firstFrame;
-}
 
 const Refresher = lazy(() =>
   afterFirstFrame()

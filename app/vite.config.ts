@@ -4,8 +4,9 @@ import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
-import { brandIconPng, brandMarkSvg } from './scripts/brand-icons';
-import { collectLicenses, packageOf } from './scripts/licenses';
+// With their extensions, as Node's own loader of this config (Vite's next default) requires.
+import { brandIconPng, brandMarkSvg } from './scripts/brand-icons.ts';
+import { collectLicenses, packageOf } from './scripts/licenses.ts';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 
@@ -122,5 +123,9 @@ export default defineConfig({
   build: {
     target: 'es2022',
     sourcemap: false,
+    // The first bundle (React, Ionic's shell elements, the tab screens) is about 550 kB before
+    // compression; what it costs before the first frame is budgeted in gzip by the bench
+    // (cold-start, 250 KB), so only a chunk well beyond that is worth a warning here.
+    chunkSizeWarningLimit: 800,
   },
 });

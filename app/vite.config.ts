@@ -13,6 +13,11 @@ const here = path.dirname(fileURLToPath(import.meta.url));
 // Served under /app/ by the local server and by the data site; native builds set VITE_BASE=/.
 const base = process.env.VITE_BASE ?? '/app/';
 
+// `npm run dev -w app`: live reload, with every address outside the app's base forwarded to a
+// running data site (`npm start`'s by default), so the app reads its data from its own origin.
+const devSite = process.env.DEV_SITE_URL || 'http://localhost:8080';
+const outsideBase = base === '/' ? '^/data/' : `^/(?!${base.slice(1, -1)}(/|$))`;
+
 const icons = [
   { file: 'icons/icon-192.png', size: 192, maskable: false },
   { file: 'icons/icon-512.png', size: 512, maskable: false },
@@ -120,6 +125,7 @@ export default defineConfig({
       },
     }),
   ],
+  server: { proxy: { [outsideBase]: { target: devSite, changeOrigin: true } } },
   build: {
     target: 'es2022',
     sourcemap: false,

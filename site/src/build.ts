@@ -6,6 +6,7 @@ import { fileURLToPath } from 'node:url';
 import { builtInCatalog } from '../../app/src/data/catalog';
 import { parseWorldGeo } from '../../app/src/widgets/choropleth/geometry';
 import { capitalPositions, misplacedCapitals } from './pipeline/capitals';
+import { checkPeriodOrder, cleanObservations } from './pipeline/checks';
 import { countryRegistry } from './pipeline/countries';
 import { loadDefinitions, usedTables, type DatasetDef } from './pipeline/datasets';
 import { derive } from './pipeline/derive';
@@ -86,7 +87,7 @@ export async function buildSite(opts: BuildOptions = {}): Promise<BuildResult> {
 
   const datasets: BuiltDataset[] = [];
   for (const def of defs.datasets) {
-    const data = derive(tables.get(def.table) ?? [], def.derive, def.digits).sort((a, b) =>
+    const derived = derive(tables.get(def.table) ?? [], def.derive, def.digits).sort((a, b) =>
       a.entity < b.entity
         ? -1
         : a.entity > b.entity
@@ -96,6 +97,16 @@ export async function buildSite(opts: BuildOptions = {}): Promise<BuildResult> {
             : a.period > b.period
               ? 1
               : 0,
+    );
+    const { data, early, zeros } = cleanObservations(def, derived);
+    if (early > 0) log(`${def.slug}: left out ${early} values before ${def.since}`);
+    if (zeros > 0)
+      log(
+        `${def.slug}: left out ${zeros} ${zeros === 1 ? 'zero' : 'zeros'} (0 is not a value of this series)`,
+      );
+    checkPeriodOrder(
+      def.slug,
+      data.map((o) => o.period),
     );
     // A dataset without values is not published.
     if (data.length === 0) {

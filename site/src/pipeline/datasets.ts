@@ -30,6 +30,13 @@ export interface DatasetDef {
   decimals: number;
   /** Short label for quiz clues and stories, e.g. "Life expectancy". */
   clue: string;
+  /**
+   * Whether 0 is a value this series can take (a share, a count, a change); where it cannot
+   * (a score, a level of income or energy use), a 0 in the source stands for "not reported".
+   */
+  zeroPossible: boolean;
+  /** The first year published: earlier periods are left out (the summary says why). */
+  since?: string;
 }
 
 export interface Definitions {
@@ -127,6 +134,10 @@ function checkDataset(raw: unknown, tables: Map<string, TableDesc>, where: strin
     throw new DefinitionError(`${where}: dataset "${slug}": ${why}`);
   };
   for (const k of KEYS) if (k !== 'derive' && !text(obj[k])) bad(`no ${k}`);
+  if (typeof obj.zeroPossible !== 'boolean')
+    bad('no zeroPossible: say whether 0 is a value this series can take (true or false)');
+  if (obj.since !== undefined && !(typeof obj.since === 'string' && /^\d{1,4}$/.test(obj.since)))
+    bad(`since "${String(obj.since)}": a year`);
   const def = obj as unknown as DatasetDef;
   if (!/^[a-z0-9]+(-[a-z0-9]+)*$/.test(def.slug)) bad('a slug is lower-case words and hyphens');
   if (def.kind !== 'macro' && def.kind !== 'survey') bad(`kind "${def.kind}"`);

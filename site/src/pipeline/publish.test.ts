@@ -33,6 +33,7 @@ function def(slug: string, over: Partial<DatasetDef> = {}): DatasetDef {
     digits: 5,
     decimals: 1,
     clue: slug,
+    zeroPossible: true,
     ...over,
   };
 }

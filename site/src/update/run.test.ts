@@ -20,6 +20,8 @@ const base = {
   license: 'l',
   summary: 's',
   clue: 'c',
+  range: [-1e6, 1e6],
+  zeroPossible: true,
 } as const;
 const MAPPING: MappedSeries[] = [
   { ...base, slug: 'owid-a', service: 'owid', id: 'chart-a', title: 'A', range: [0, 100] },

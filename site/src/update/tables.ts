@@ -28,6 +28,8 @@ export interface OnlineDataset {
   derive: { op: 'column'; column: string; scale?: number };
   decimals: number;
   clue: string;
+  zeroPossible: boolean;
+  since?: string;
 }
 
 export interface OnlineDefinitions {
@@ -76,6 +78,8 @@ export function onlineDefinitions(
       derive: { op: 'column', column: VALUE, ...(m.scale ? { scale: m.scale } : {}) },
       decimals: m.scale ? 0 : 2,
       clue: m.clue,
+      zeroPossible: m.zeroPossible,
+      ...(m.since ? { since: m.since } : {}),
     });
   }
   return { tables, datasets };

@@ -1,0 +1,54 @@
+import { describe, expect, it } from 'vitest';
+import { checkPeriodOrder, cleanObservations, PeriodOrderError } from './checks';
+import type { Observation } from './derive';
+
+const obs = (period: string, value: number, iso = 'JPN'): Observation => ({
+  entity: iso,
+  iso,
+  period,
+  value,
+});
+
+describe('checkPeriodOrder', () => {
+  it('stops a dataset whose early years sort after its last one as text', () => {
+    // The Maddison database's benchmark years: "730" > "2018" as text.
+    expect(() => checkPeriodOrder('maddison-x', ['1', '730', '1000', '1820', '2018'])).toThrow(
+      PeriodOrderError,
+    );
+    expect(() => checkPeriodOrder('maddison-x', ['730', '2018'])).toThrow(
+      /maddison-x: period "730" sorts after "2018"/,
+    );
+  });
+
+  it.each([
+    ['four-digit years', ['1960', '2016', '2020']],
+    ['year 1 before four-digit years', ['1', '1000', '2018']],
+    ['a period range', ['2009–2011']],
+    ['years with quarters', ['2020', '2020-Q1', '2021']],
+    ['a dated text', ['c. 1998']],
+  ])('accepts %s', (_name, periods) => {
+    expect(() => checkPeriodOrder('x', periods)).not.toThrow();
+  });
+});
+
+describe('cleanObservations', () => {
+  const data = [obs('730', 1200), obs('1000', 1100), obs('2006', 0, 'USA'), obs('2009', 500)];
+
+  it('leaves out a 0 where 0 is no value of the series, and counts it', () => {
+    const r = cleanObservations({ zeroPossible: false }, data);
+    expect(r.zeros).toBe(1);
+    expect(r.data.map((o) => o.period)).toEqual(['730', '1000', '2009']);
+  });
+
+  it('keeps a 0 where it is a value', () => {
+    const r = cleanObservations({ zeroPossible: true }, data);
+    expect(r).toMatchObject({ zeros: 0, early: 0 });
+    expect(r.data).toHaveLength(4);
+  });
+
+  it('leaves out the periods before the first year published', () => {
+    const r = cleanObservations({ zeroPossible: true, since: '1000' }, data);
+    expect(r.early).toBe(1);
+    expect(r.data.map((o) => o.period)).toEqual(['1000', '2006', '2009']);
+  });
+});

@@ -1,0 +1,61 @@
+// Checks on a dataset's derived observations before they are published: the period texts must
+// sort as their years do (the app takes the greatest text as the latest), and a 0 in a series
+// where 0 is no possible value is a source's placeholder for "not reported", never a value.
+import type { DatasetDef } from './datasets';
+import type { Observation } from './derive';
+
+export class PeriodOrderError extends Error {}
+
+/** The year a period text starts with ("2019", "2009–2011", "c. 1998", "2020-Q1"). */
+function leadingYear(period: string): number | undefined {
+  const m = /\d+/.exec(period);
+  return m ? Number(m[0]) : undefined;
+}
+
+/**
+ * Throws when two of the periods sort one way as text and the other way by their years: "730"
+ * after "2018" would make the year 730 the latest.
+ */
+export function checkPeriodOrder(slug: string, periods: Iterable<string>): void {
+  const sorted = [...new Set(periods)].sort();
+  let before: { period: string; year: number } | undefined;
+  for (const period of sorted) {
+    const year = leadingYear(period);
+    if (year === undefined) continue;
+    if (before && year < before.year)
+      throw new PeriodOrderError(
+        `${slug}: period "${period}" sorts after "${before.period}" as text but comes before it (leave out the early periods, or write them so they sort as years)`,
+      );
+    before = { period, year };
+  }
+}
+
+export interface Cleaned {
+  data: Observation[];
+  /** Observations before the definition's first period. */
+  early: number;
+  /** Zeros in a series that cannot be 0. */
+  zeros: number;
+}
+
+/** Leaves out what a definition excludes: periods before `since`, and zeros it cannot hold. */
+export function cleanObservations(
+  def: Pick<DatasetDef, 'since' | 'zeroPossible'>,
+  data: Observation[],
+): Cleaned {
+  const since = def.since === undefined ? undefined : Number(def.since);
+  let early = 0;
+  let zeros = 0;
+  const kept = data.filter((o) => {
+    if (since !== undefined && (leadingYear(o.period) ?? Infinity) < since) {
+      early++;
+      return false;
+    }
+    if (o.value === 0 && !def.zeroPossible) {
+      zeros++;
+      return false;
+    }
+    return true;
+  });
+  return { data: kept, early, zeros };
+}

@@ -6,7 +6,7 @@ import { fileURLToPath } from 'node:url';
 import { builtInCatalog } from '../../app/src/data/catalog';
 import { parseWorldGeo } from '../../app/src/widgets/choropleth/geometry';
 import { capitalPositions, misplacedCapitals } from './pipeline/capitals';
-import { checkPeriodOrder, cleanObservations } from './pipeline/checks';
+import { checkLabels, checkPeriodOrder, cleanObservations } from './pipeline/checks';
 import { countryRegistry } from './pipeline/countries';
 import { loadDefinitions, usedTables, type DatasetDef } from './pipeline/datasets';
 import { derive } from './pipeline/derive';
@@ -108,6 +108,7 @@ export async function buildSite(opts: BuildOptions = {}): Promise<BuildResult> {
       def.slug,
       data.map((o) => o.period),
     );
+    checkLabels(def, data);
     // A dataset without values is not published.
     if (data.length === 0) {
       log(`skipped ${def.slug}: no values`);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { checkPeriodOrder, cleanObservations, PeriodOrderError } from './checks';
+import { checkLabels, checkPeriodOrder, cleanObservations, DataCheckError } from './checks';
 import type { Observation } from './derive';
 
 const obs = (period: string, value: number, iso = 'JPN'): Observation => ({
@@ -13,7 +13,7 @@ describe('checkPeriodOrder', () => {
   it('stops a dataset whose early years sort after its last one as text', () => {
     // The Maddison database's benchmark years: "730" > "2018" as text.
     expect(() => checkPeriodOrder('maddison-x', ['1', '730', '1000', '1820', '2018'])).toThrow(
-      PeriodOrderError,
+      DataCheckError,
     );
     expect(() => checkPeriodOrder('maddison-x', ['730', '2018'])).toThrow(
       /maddison-x: period "730" sorts after "2018"/,
@@ -50,5 +50,18 @@ describe('cleanObservations', () => {
     const r = cleanObservations({ zeroPossible: true, since: '1000' }, data);
     expect(r.early).toBe(1);
     expect(r.data.map((o) => o.period)).toEqual(['1000', '2006', '2009']);
+  });
+});
+
+describe('checkLabels', () => {
+  const labels = { '0': 'not free', '1': 'partly free', '2': 'free' };
+
+  it('stops a coded dataset with a value its labels do not name', () => {
+    expect(() => checkLabels({ slug: 'fh-x', labels }, [obs('2020', 2), obs('2021', -1)])).toThrow(
+      /fh-x: JPN 2021 has the value -1, which its labels do not name/,
+    );
+    expect(() =>
+      checkLabels({ slug: 'fh-x', labels }, [obs('2020', 2), obs('2021', 0)]),
+    ).not.toThrow();
   });
 });

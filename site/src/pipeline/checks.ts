@@ -4,7 +4,7 @@
 import type { DatasetDef } from './datasets';
 import type { Observation } from './derive';
 
-export class PeriodOrderError extends Error {}
+export class DataCheckError extends Error {}
 
 /** The year a period text starts with ("2019", "2009–2011", "c. 1998", "2020-Q1"). */
 function leadingYear(period: string): number | undefined {
@@ -23,7 +23,7 @@ export function checkPeriodOrder(slug: string, periods: Iterable<string>): void 
     const year = leadingYear(period);
     if (year === undefined) continue;
     if (before && year < before.year)
-      throw new PeriodOrderError(
+      throw new DataCheckError(
         `${slug}: period "${period}" sorts after "${before.period}" as text but comes before it (leave out the early periods, or write them so they sort as years)`,
       );
     before = { period, year };
@@ -58,4 +58,18 @@ export function cleanObservations(
     return true;
   });
   return { data: kept, early, zeros };
+}
+
+/** Throws when a coded dataset holds a value that its labels do not name. */
+export function checkLabels(
+  def: Pick<DatasetDef, 'slug' | 'labels'>,
+  data: readonly Observation[],
+): void {
+  const labels = def.labels;
+  if (!labels) return;
+  const odd = data.find((o) => labels[String(o.value)] === undefined);
+  if (odd)
+    throw new DataCheckError(
+      `${def.slug}: ${odd.iso} ${odd.period} has the value ${odd.value}, which its labels do not name`,
+    );
 }

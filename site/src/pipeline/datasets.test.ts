@@ -77,6 +77,7 @@ describe('checkDefinitions', () => {
     ['no word on zeros', { zeroPossible: undefined }, /no zeroPossible/],
     ['zeros told in words', { zeroPossible: 'no' }, /no zeroPossible/],
     ['a first year that is no year', { since: '1000 AD' }, /since "1000 AD"/],
+    ['labels that are not code to word', { labels: { free: 2 } }, /labels: an object/],
   ])('rejects a dataset with %s', (_name, over, why) => {
     expect(() => check(over)).toThrow(DefinitionError);
     expect(() => check(over)).toThrow(why);

@@ -6,6 +6,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { topicLabels } from '../../../app/src/data/catalog';
 import type { Derivation } from './derive';
+import { decimal } from './csv';
 import type { TableDesc } from './sources';
 
 export type Kind = 'macro' | 'survey';
@@ -37,6 +38,8 @@ export interface DatasetDef {
   zeroPossible: boolean;
   /** The first year published: earlier periods are left out (the summary says why). */
   since?: string;
+  /** For a coded status, the word of each code ("0" → "not free"); texts print the word. */
+  labels?: Record<string, string>;
 }
 
 export interface Definitions {
@@ -138,6 +141,14 @@ function checkDataset(raw: unknown, tables: Map<string, TableDesc>, where: strin
     bad('no zeroPossible: say whether 0 is a value this series can take (true or false)');
   if (obj.since !== undefined && !(typeof obj.since === 'string' && /^\d{1,4}$/.test(obj.since)))
     bad(`since "${String(obj.since)}": a year`);
+  if (
+    obj.labels !== undefined &&
+    (typeof obj.labels !== 'object' ||
+      obj.labels === null ||
+      Object.keys(obj.labels).length === 0 ||
+      !Object.entries(obj.labels).every(([k, v]) => decimal(k) !== undefined && text(v)))
+  )
+    bad('labels: an object from each code ("0") to its word');
   const def = obj as unknown as DatasetDef;
   if (!/^[a-z0-9]+(-[a-z0-9]+)*$/.test(def.slug)) bad('a slug is lower-case words and hyphens');
   if (def.kind !== 'macro' && def.kind !== 'survey') bad(`kind "${def.kind}"`);

@@ -98,7 +98,9 @@ export async function buildSite(opts: BuildOptions = {}): Promise<BuildResult> {
               ? 1
               : 0,
     );
-    const { data, early, zeros } = cleanObservations(def, derived);
+    const { data, unlabelled, early, zeros } = cleanObservations(def, derived);
+    if (unlabelled > 0)
+      log(`${def.slug}: left out ${unlabelled} values of relabelled-away periods`);
     if (early > 0) log(`${def.slug}: left out ${early} values before ${def.since}`);
     if (zeros > 0)
       log(

@@ -35,19 +35,33 @@ describe('cleanObservations', () => {
   const data = [obs('730', 1200), obs('1000', 1100), obs('2006', 0, 'USA'), obs('2009', 500)];
 
   it('leaves out a 0 where 0 is no value of the series, and counts it', () => {
-    const r = cleanObservations({ zeroPossible: false }, data);
+    const r = cleanObservations({ slug: 'x', zeroPossible: false }, data);
     expect(r.zeros).toBe(1);
     expect(r.data.map((o) => o.period)).toEqual(['730', '1000', '2009']);
   });
 
   it('keeps a 0 where it is a value', () => {
-    const r = cleanObservations({ zeroPossible: true }, data);
+    const r = cleanObservations({ slug: 'x', zeroPossible: true }, data);
     expect(r).toMatchObject({ zeros: 0, early: 0 });
     expect(r.data).toHaveLength(4);
   });
 
+  it('gives each period the label its definition names, and leaves out those it maps to null', () => {
+    const relabel = { '730': null, '1000': '1000', '2006': '2008', '2009': '2010–2012' };
+    const r = cleanObservations({ slug: 'x', zeroPossible: true, relabel }, data);
+    expect(r.unlabelled).toBe(1);
+    expect(r.data.map((o) => o.period)).toEqual(['1000', '2008', '2010–2012']);
+  });
+
+  it('stops on a period its relabelling does not list', () => {
+    const relabel = { '730': null, '1000': '1000', '2006': '2008' };
+    expect(() => cleanObservations({ slug: 'x', zeroPossible: true, relabel }, data)).toThrow(
+      /x: period "2009" is not in its relabelling/,
+    );
+  });
+
   it('leaves out the periods before the first year published', () => {
-    const r = cleanObservations({ zeroPossible: true, since: '1000' }, data);
+    const r = cleanObservations({ slug: 'x', zeroPossible: true, since: '1000' }, data);
     expect(r.early).toBe(1);
     expect(r.data.map((o) => o.period)).toEqual(['1000', '2006', '2009']);
   });

@@ -32,21 +32,41 @@ export function checkPeriodOrder(slug: string, periods: Iterable<string>): void 
 
 export interface Cleaned {
   data: Observation[];
+  /** Observations of periods the definition's relabelling leaves out. */
+  unlabelled: number;
   /** Observations before the definition's first period. */
   early: number;
   /** Zeros in a series that cannot be 0. */
   zeros: number;
 }
 
-/** Leaves out what a definition excludes: periods before `since`, and zeros it cannot hold. */
+/**
+ * Gives each observation the period its definition's relabelling names (throwing on a period
+ * it does not list), then leaves out what the definition excludes: relabelled-away periods,
+ * periods before `since`, and zeros it cannot hold.
+ */
 export function cleanObservations(
-  def: Pick<DatasetDef, 'since' | 'zeroPossible'>,
+  def: Pick<DatasetDef, 'slug' | 'since' | 'zeroPossible' | 'relabel'>,
   data: Observation[],
 ): Cleaned {
   const since = def.since === undefined ? undefined : Number(def.since);
+  let unlabelled = 0;
   let early = 0;
   let zeros = 0;
-  const kept = data.filter((o) => {
+  const relabel = def.relabel;
+  const relabelled = relabel
+    ? data.flatMap((o) => {
+        const to = relabel[o.period];
+        if (to === undefined)
+          throw new DataCheckError(`${def.slug}: period "${o.period}" is not in its relabelling`);
+        if (to === null) {
+          unlabelled++;
+          return [];
+        }
+        return [{ ...o, period: to }];
+      })
+    : data;
+  const kept = relabelled.filter((o) => {
     if (since !== undefined && (leadingYear(o.period) ?? Infinity) < since) {
       early++;
       return false;
@@ -57,7 +77,7 @@ export function cleanObservations(
     }
     return true;
   });
-  return { data: kept, early, zeros };
+  return { data: kept, unlabelled, early, zeros };
 }
 
 /** Throws when a coded dataset holds a value that its labels do not name. */

@@ -78,6 +78,8 @@ describe('checkDefinitions', () => {
     ['zeros told in words', { zeroPossible: 'no' }, /no zeroPossible/],
     ['a first year that is no year', { since: '1000 AD' }, /since "1000 AD"/],
     ['labels that are not code to word', { labels: { free: 2 } }, /labels: an object/],
+    ['a relabelling into one period', { relabel: { '1': 'a', '2': 'a' } }, /share one label/],
+    ['a relabelling to a number', { relabel: { '1': 2 } }, /relabel: an object/],
   ])('rejects a dataset with %s', (_name, over, why) => {
     expect(() => check(over)).toThrow(DefinitionError);
     expect(() => check(over)).toThrow(why);

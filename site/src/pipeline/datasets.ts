@@ -40,6 +40,12 @@ export interface DatasetDef {
   since?: string;
   /** For a coded status, the word of each code ("0" → "not free"); texts print the word. */
   labels?: Record<string, string>;
+  /**
+   * What each of the source's period labels stands for, where the source labels them otherwise:
+   * source period → published period, or null for a period left out. Every period the table
+   * holds is listed, so none slips through with its old label.
+   */
+  relabel?: Record<string, string | null>;
 }
 
 export interface Definitions {
@@ -149,6 +155,15 @@ function checkDataset(raw: unknown, tables: Map<string, TableDesc>, where: strin
       !Object.entries(obj.labels).every(([k, v]) => decimal(k) !== undefined && text(v)))
   )
     bad('labels: an object from each code ("0") to its word');
+  if (obj.relabel !== undefined) {
+    const r = obj.relabel;
+    const to =
+      typeof r === 'object' && r !== null && !Array.isArray(r) ? Object.values(r) : undefined;
+    if (!to || to.length === 0 || !to.every((p) => p === null || text(p)))
+      bad('relabel: an object from each source period to its period, or null');
+    const kept = (to ?? []).filter((p) => p !== null);
+    if (new Set(kept).size !== kept.length) bad('relabel: two source periods share one label');
+  }
   const def = obj as unknown as DatasetDef;
   if (!/^[a-z0-9]+(-[a-z0-9]+)*$/.test(def.slug)) bad('a slug is lower-case words and hyphens');
   if (def.kind !== 'macro' && def.kind !== 'survey') bad(`kind "${def.kind}"`);

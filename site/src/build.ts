@@ -6,7 +6,7 @@ import { fileURLToPath } from 'node:url';
 import { builtInCatalog } from '../../app/src/data/catalog';
 import { parseWorldGeo } from '../../app/src/widgets/choropleth/geometry';
 import { capitalPositions, misplacedCapitals } from './pipeline/capitals';
-import { checkLabels, checkPeriodOrder, cleanObservations } from './pipeline/checks';
+import { checkLabels, checkPeriodOrder, checkUnique, cleanObservations } from './pipeline/checks';
 import { countryRegistry } from './pipeline/countries';
 import { loadDefinitions, usedTables, type DatasetDef } from './pipeline/datasets';
 import { derive } from './pipeline/derive';
@@ -150,8 +150,16 @@ export async function buildSite(opts: BuildOptions = {}): Promise<BuildResult> {
   }
   const quiz = buildQuizPool(datasets, index, registry, QUIZ_ORDER);
   checkQuizPool(quiz, registry);
-  const stories = buildStories(datasets);
+  const stories = buildStories(datasets, log);
   const releases = releasesFor(datasets.map((d) => d.def.source));
+  checkUnique(
+    'stories',
+    stories.map((s) => s.slug),
+  );
+  checkUnique(
+    'releases',
+    releases.map((r) => r.name),
+  );
 
   const files: PublishedFile[] = [];
   const json = (kind: PublishedFile['kind'], name: string, value: unknown): void => {

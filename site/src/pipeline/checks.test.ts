@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { checkLabels, checkPeriodOrder, cleanObservations, DataCheckError } from './checks';
+import {
+  checkLabels,
+  checkPeriodOrder,
+  checkUnique,
+  cleanObservations,
+  DataCheckError,
+} from './checks';
 import type { Observation } from './derive';
 
 const obs = (period: string, value: number, iso = 'JPN'): Observation => ({
@@ -77,5 +83,12 @@ describe('checkLabels', () => {
     expect(() =>
       checkLabels({ slug: 'fh-x', labels }, [obs('2020', 2), obs('2021', 0)]),
     ).not.toThrow();
+  });
+});
+
+describe('checkUnique', () => {
+  it('stops on two stories or releases with one name', () => {
+    expect(() => checkUnique('stories', ['a', 'b', 'a'])).toThrow('two stories share "a"');
+    expect(() => checkUnique('releases', ['Penn World Table', 'SIPRI'])).not.toThrow();
   });
 });

@@ -93,3 +93,12 @@ export function checkLabels(
       `${def.slug}: ${odd.iso} ${odd.period} has the value ${odd.value}, which its labels do not name`,
     );
 }
+
+/** Throws when two of `names` are equal: release names key reminders, story slugs key pages. */
+export function checkUnique(what: string, names: readonly string[]): void {
+  const seen = new Set<string>();
+  for (const n of names) {
+    if (seen.has(n)) throw new DataCheckError(`two ${what} share "${n}"`);
+    seen.add(n);
+  }
+}

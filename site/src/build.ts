@@ -6,7 +6,13 @@ import { fileURLToPath } from 'node:url';
 import { builtInCatalog } from '../../app/src/data/catalog';
 import { parseWorldGeo } from '../../app/src/widgets/choropleth/geometry';
 import { capitalPositions, misplacedCapitals } from './pipeline/capitals';
-import { checkLabels, checkPeriodOrder, checkUnique, cleanObservations } from './pipeline/checks';
+import {
+  checkLabels,
+  checkPeriodOrder,
+  checkUnique,
+  checkUnitRange,
+  cleanObservations,
+} from './pipeline/checks';
 import { countryRegistry } from './pipeline/countries';
 import { loadDefinitions, usedTables, type DatasetDef } from './pipeline/datasets';
 import { derive } from './pipeline/derive';
@@ -111,6 +117,7 @@ export async function buildSite(opts: BuildOptions = {}): Promise<BuildResult> {
       data.map((o) => o.period),
     );
     checkLabels(def, data);
+    checkUnitRange(def, data);
     // A dataset without values is not published.
     if (data.length === 0) {
       log(`skipped ${def.slug}: no values`);

@@ -3,6 +3,8 @@ import {
   checkLabels,
   checkPeriodOrder,
   checkUnique,
+  checkUnitRange,
+  unitRange,
   cleanObservations,
   DataCheckError,
 } from './checks';
@@ -90,5 +92,30 @@ describe('checkUnique', () => {
   it('stops on two stories or releases with one name', () => {
     expect(() => checkUnique('stories', ['a', 'b', 'a'])).toThrow('two stories share "a"');
     expect(() => checkUnique('releases', ['Penn World Table', 'SIPRI'])).not.toThrow();
+  });
+});
+
+describe('checkUnitRange', () => {
+  it.each([
+    ['score 0–10', [0, 10]],
+    ['index 0–1', [0, 1]],
+    ['score −4 to 40', [-4, 40]],
+    ['score −2.5–2.5', [-2.5, 2.5]],
+    ['score 0–100 (0 = best)', [0, 100]],
+    ['Gini 0–100', [0, 100]],
+    ['% of people 15+', undefined],
+    ['USA 2011 = 1', undefined],
+    ['0=not free…2=free', undefined],
+  ])('reads "%s" as %j', (unit, range) => {
+    expect(unitRange(unit)).toEqual(range);
+  });
+
+  it('stops a dataset whose values leave the range its unit states', () => {
+    // Freedom House's political rights reach −1 where its unit said 0–40.
+    const data = [obs('2018', 40), obs('2019', -1, 'CHN')];
+    expect(() => checkUnitRange({ slug: 'fh-x', unit: 'score 0–40' }, data)).toThrow(
+      /fh-x: CHN 2019 is -1, outside the unit's "score 0–40"/,
+    );
+    expect(() => checkUnitRange({ slug: 'fh-x', unit: 'score −4 to 40' }, data)).not.toThrow();
   });
 });

@@ -102,3 +102,28 @@ export function checkUnique(what: string, names: readonly string[]): void {
     seen.add(n);
   }
 }
+
+// A range a unit states: "score 0–10", "index 0–1", "score −4 to 40", "score −2.5–2.5".
+const UNIT_RANGE = /(?:^|[\s(])([−-]?\d+(?:\.\d+)?)\s?(?:–|to)\s?([−-]?\d+(?:\.\d+)?)(?:$|[\s)])/;
+
+/** The bounds a unit text states, if it states any. */
+export function unitRange(unit: string): [number, number] | undefined {
+  const m = UNIT_RANGE.exec(unit);
+  if (!m?.[1] || !m[2]) return undefined;
+  const n = (t: string): number => Number(t.replace('−', '-'));
+  return [n(m[1]), n(m[2])];
+}
+
+/** Throws when a value lies outside the range the dataset's unit states. */
+export function checkUnitRange(
+  def: Pick<DatasetDef, 'slug' | 'unit'>,
+  data: readonly Observation[],
+): void {
+  const range = unitRange(def.unit);
+  if (!range) return;
+  const odd = data.find((o) => o.value < range[0] || o.value > range[1]);
+  if (odd)
+    throw new DataCheckError(
+      `${def.slug}: ${odd.iso} ${odd.period} is ${odd.value}, outside the unit's "${def.unit}"`,
+    );
+}

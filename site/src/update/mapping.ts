@@ -476,7 +476,7 @@ export const MAPPING: readonly MappedSeries[] = [
         topic: 'governance',
         summary: `The Worldwide Governance Indicators' estimate of ${what}, combining many surveys and expert assessments on a scale of about −2.5 (weak) to 2.5 (strong).`,
         clue: title.replace(' (WGI)', ''),
-        range: [-3, 3],
+        range: [-2.5, 2.5],
         zeroPossible: true,
         wbSource: 3,
       },

@@ -260,6 +260,28 @@ describe('buildSite', () => {
     expect(again.datasets).toBe(result.datasets);
   }, 60_000);
 
+  // The build checks the very list it writes (`result.files`): a reader that throws for any
+  // one kind of file fails it, naming that file.
+  it.each([
+    ['catalog', /^data\/catalog\.json: /],
+    ['dataset', /^data\/[a-z0-9-]+\.json: /],
+    ['country-index', /^data\/country-index\.json: /],
+    ['country-meta', /^data\/country-meta\.json: /],
+    ['quiz-pool', /^data\/quiz-pool\.json: /],
+    ['releases', /^data\/releases\.json: /],
+    ['stories', /^data\/stories\.json: /],
+  ] as const)('fails on a %s file its reader rejects', (kind, named) => {
+    const readers = {
+      ...loadAppReaders(),
+      [kind]: () => {
+        throw new TypeError(`bad ${kind}`);
+      },
+    };
+    expect(result.files.some((f) => f.kind === kind)).toBe(true);
+    expect(() => validateFiles(result.files, readers)).toThrow(named);
+    expect(() => validateFiles(result.files, readers)).toThrow(`bad ${kind}`);
+  });
+
   it('fails and writes nothing when a reader rejects a file', async () => {
     const dir = path.join(tmp, 'rejected');
     await expect(

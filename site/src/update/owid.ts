@@ -2,6 +2,7 @@
 // one column per indicator) at /grapher/<slug>.csv and its metadata (title, unit, citation, last
 // update per column) at /grapher/<slug>.metadata.json. Codes are ISO3 for countries and OWID_* for
 // regions and groups, which are left out.
+import { isObject } from '../../../app/src/data/read';
 import { decimal, parseCsv } from '../pipeline/csv';
 import { countryIso } from './codes';
 import {
@@ -35,10 +36,6 @@ export interface OwidMetadata {
   title?: string;
   citation?: string;
   columns: OwidColumnMeta[];
-}
-
-function isObject(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
 function optText(obj: Record<string, unknown>, key: string, where: string): string | undefined {

@@ -166,13 +166,9 @@ function Favorites({
       <SectionHeading emoji="⭐" text="Favorites" />
       {chips.length > 0 && (
         <div className="ov-home-chips">
-          {chips.map((c) => (
-            <button
-              key={c.iso}
-              type="button"
-              className="ov-home-chip"
-              onClick={() => onCountry(c.iso)}
-            >
+          {/* By position, as the index may list a code twice. */}
+          {chips.map((c, i) => (
+            <button key={i} type="button" className="ov-home-chip" onClick={() => onCountry(c.iso)}>
               {flagFromIso(c.iso) + ' ' + c.name}
             </button>
           ))}
@@ -211,10 +207,11 @@ function Releases({ releases }: { releases: readonly Release[] }) {
       <SectionHeading emoji="📅" text="Data releases" />
       <p className="ov-home-note">Tap the bell to get a reminder when new data is due.</p>
       <ul className="ov-home-cards" aria-label="Data releases">
-        {releases.slice(0, 4).map((release) => {
+        {/* By position: names may repeat, and a repeated key leaves stale cards behind. */}
+        {releases.slice(0, 4).map((release, i) => {
           const on = set.has(release.name);
           return (
-            <li key={release.name} className="ov-home-card ov-home-release">
+            <li key={i} className="ov-home-card ov-home-release">
               <span className="ov-home-release-text">
                 <span className="ov-home-release-name">{release.name}</span>
                 <span className="ov-home-note">{releaseLine(release)}</span>
@@ -246,8 +243,9 @@ function Stories({ stories }: { stories: readonly Story[] }) {
         </div>
       ) : (
         <div className="ov-home-cards">
-          {shown.map((story) => (
-            <StoryCard key={story.slug} story={story} onTap={() => openStory(story.slug)} />
+          {/* By position, as slugs may repeat. */}
+          {shown.map((story, i) => (
+            <StoryCard key={i} story={story} onTap={() => openStory(story.slug)} />
           ))}
         </div>
       )}

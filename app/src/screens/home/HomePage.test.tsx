@@ -193,13 +193,17 @@ describe('Home', () => {
     expect(storyTitles()).toEqual(['Story b', 'Story a', 'Story c', 'Story a']);
   });
 
-  it('tries the country index again when the favourites change', async () => {
-    const platform = site({});
+  it.each([
+    ['failed', {}],
+    ['was empty', { 'country-index': [] }],
+  ])('tries the country index again when the favourites change after it %s', async (_, files) => {
+    const platform = site(files);
     renderScreen(HomePage, { platform });
-    await waitFor(() => expect(platform.http.requests.length).toBeGreaterThan(0));
     const indexRequests = () =>
       platform.http.requests.filter((r) => r.url === data('country-index')).length;
     await waitFor(() => expect(indexRequests()).toBe(1));
+    // The first answer (a failure after the cache, or an empty list) is applied first.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
     platform.http.route(data('country-index'), {
       body: JSON.stringify([{ iso: 'FRA', name: 'France' }]),
     });

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { checkDefinitions, DefinitionError } from './datasets';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { checkDefinitions, DefinitionError, loadDefinitions } from './datasets';
 
 const table = {
   file: 'wdi/x.csv',
@@ -90,5 +92,16 @@ describe('checkDefinitions', () => {
       checkDefinitions([['a.json', { tables: { x: table }, datasets: [dataset, dataset] }]]),
     ).toThrow(/share wb-x/);
     expect(() => check({}, { x: { ...table, values: [] } })).toThrow(/no values/);
+  });
+});
+
+describe('the committed definitions', () => {
+  const { datasets } = loadDefinitions(
+    path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../sources/defs'),
+  );
+
+  it('write the possessive of a plural without a second s ("the authors\u2019 terms")', () => {
+    for (const d of datasets)
+      for (const t of [d.license, d.summary, d.source]) expect(t, d.slug).not.toMatch(/\b\w+s's\b/);
   });
 });

@@ -80,6 +80,7 @@ describe('checkDefinitions', () => {
     ['zeros told in words', { zeroPossible: 'no' }, /no zeroPossible/],
     ['a first year that is no year', { since: '1000 AD' }, /since "1000 AD"/],
     ['labels that are not code to word', { labels: { free: 2 } }, /labels: an object/],
+    ['a coded unit without labels', { unit: '0=not free…2=free' }, /names codes/],
     ['a relabelling into one period', { relabel: { '1': 'a', '2': 'a' } }, /share one label/],
     ['a relabelling to a number', { relabel: { '1': 2 } }, /relabel: an object/],
   ])('rejects a dataset with %s', (_name, over, why) => {

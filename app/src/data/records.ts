@@ -397,9 +397,17 @@ export function readQuizCountry(o: JsonRecord): QuizCountry {
 
 // ---- files --------------------------------------------------------------------------------
 
-/** "/data/stories.json": a list of stories. */
+/**
+ * "/data/stories.json": a list of stories. A story whose slug is "." or ".." is left out, with a
+ * console line: its page address would climb out of "/stories/" (a browser resolves dot
+ * segments, escaped or not), and the app shows nothing it cannot open.
+ */
 export function readStories(json: JsonValue): Story[] {
-  return readEach(expectList(json, 'file'), '', readStory);
+  return readEach(expectList(json, 'file'), '', readStory).filter((story) => {
+    if (story.slug !== '.' && story.slug !== '..') return true;
+    console.warn(`Left out the story "${story.title}": its slug "${story.slug}" names no page`);
+    return false;
+  });
 }
 
 /**

@@ -25,7 +25,7 @@ export interface DatasetDef {
   /** Id of the table the values come from. */
   table: string;
   derive: Derivation;
-  /** Significant digits kept in a computed value (a column taken as it is keeps the source's). */
+  /** Significant digits of every published value, a column taken as it is too (5 by default). */
   digits: number;
   /** Fraction digits at most in texts (quiz clues, stories); the data keep their precision. */
   decimals: number;

@@ -1,7 +1,7 @@
 // Data stories: each is computed from the published datasets and is left out
 // when the data it needs are missing.
 import type { BuiltDataset } from './publish';
-import { formatNumber, latestRanked, withUnit } from './publish';
+import { formatNumber, withUnit } from './publish';
 import { barChart, scatterChart } from './svg';
 
 export interface StoryJson {
@@ -505,11 +505,4 @@ function countryCodes(used: (BuiltDataset | undefined)[]): Record<string, string
 /** A story's record for stories.json. */
 export function storyJson(s: Story): StoryJson {
   return { slug: s.slug, tag: s.tag, title: s.title, dek: s.dek };
-}
-
-export function latestOf(ds: BuiltDataset): string | undefined {
-  return [...latestRanked(ds.data).values()]
-    .map((r) => r.period)
-    .sort()
-    .pop();
 }

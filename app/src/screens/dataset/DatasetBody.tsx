@@ -16,7 +16,7 @@ import { chartWatermark } from '../../theme/brand';
 import { ChoroLegend, Choropleth } from '../../widgets/choropleth';
 import { IconButton } from '../../widgets/IconButton';
 import { BarRow } from './BarRow';
-import { ViewToggle } from './ViewToggle';
+import { ViewToggle } from '../shared/ViewToggle';
 import {
   barFraction,
   barScale,

@@ -231,3 +231,29 @@ describe('explore', () => {
     await page.context().close();
   });
 });
+
+describe('explore axes', () => {
+  it('titles both axes and switches one to a log scale', async () => {
+    const page = await openApp('explore');
+    const canvas = page.locator('.ov-scatter-chart canvas[data-settled="true"]');
+    await canvas.waitFor({ timeout: 15_000 });
+    await expect
+      .poll(() => canvas.getAttribute('data-x-axis'))
+      .toBe('linear|Life Expectancy (years)');
+    expect(await canvas.getAttribute('data-y-axis')).toBe('linear|Life Expectancy (years)');
+
+    const logY = page.getByRole('button', { name: 'Y log scale' });
+    expect(await logY.getAttribute('aria-pressed')).toBe('false');
+    await logY.click();
+    await expect
+      .poll(() => canvas.getAttribute('data-y-axis'))
+      .toBe('logarithmic|Life Expectancy (years)');
+    expect(await canvas.getAttribute('data-x-axis')).toBe('linear|Life Expectancy (years)');
+    expect(await logY.getAttribute('aria-pressed')).toBe('true');
+
+    // Every dot still on the chart: the amber pixels are not lost to the new scale.
+    await firstDot(page);
+    expect(pageErrors(page)).toEqual([]);
+    await page.context().close();
+  });
+});

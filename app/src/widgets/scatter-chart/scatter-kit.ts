@@ -4,6 +4,7 @@
 import {
   Chart,
   LinearScale,
+  LogarithmicScale,
   PointElement,
   ScatterController,
   Tooltip,
@@ -14,7 +15,7 @@ import {
 import { formatValue } from '../../data/format';
 import { withAlpha, type Palette } from '../../theme/palette';
 import type { ChartHandle } from '../chart-canvas';
-import { nameAt, scatterRanges, type ScatterPoint } from './scatter-math';
+import { logRange, nameAt, scatterRanges, type ScatterPoint } from './scatter-math';
 
 const kDotRadius = 4;
 // A dot of radius 4 is hard to hit with a finger: a touch this far beyond its edge still counts.
@@ -25,12 +26,21 @@ let registered = false;
 function register(): void {
   if (registered) return;
   registered = true;
-  Chart.register(ScatterController, PointElement, LinearScale, Tooltip);
+  Chart.register(ScatterController, PointElement, LinearScale, LogarithmicScale, Tooltip);
+}
+
+/** How one axis is drawn: its title, and a log scale in place of the linear one. */
+export interface ScatterAxis {
+  readonly title: string;
+  /** Only for an axis whose values are all positive. */
+  readonly log: boolean;
 }
 
 export interface ScatterChartInput {
   readonly points: readonly ScatterPoint[];
   readonly colors: Palette;
+  readonly x: ScatterAxis;
+  readonly y: ScatterAxis;
 }
 
 /** Where the tooltip is drawn: an HTML box over the canvas, so a screen reader can read it. */
@@ -50,6 +60,12 @@ const paintedMark: Plugin<'scatter'> = {
   id: 'ovPainted',
   afterDraw(chart) {
     if (chart.canvas.dataset.painted !== 'true') chart.canvas.dataset.painted = 'true';
+    // Each axis's scale and title as drawn: "linear|Life Expectancy (years)".
+    for (const id of ['x', 'y'] as const) {
+      const scale = chart.scales[id];
+      const drawn = `${scale?.type ?? ''}|${chart.options.scales?.[id]?.title?.text ?? ''}`;
+      if (chart.canvas.dataset[`${id}Axis`] !== drawn) chart.canvas.dataset[`${id}Axis`] = drawn;
+    }
   },
 };
 
@@ -83,15 +99,31 @@ function buildConfig(
 ): ScatterConfig {
   const { points, colors } = input;
   const range = scatterRanges(points);
+  const logX = logRange(points.map((p) => p.x));
+  const logY = logRange(points.map((p) => p.y));
   const tickFont = { family: fontFamily, size: 9 };
-  const axis = (min: number, max: number, reserve: 'width' | 'height', size: number) => ({
-    type: 'linear' as const,
-    min,
-    max,
+  const axis = (
+    spec: ScatterAxis,
+    linear: { min: number; max: number },
+    log: { min: number; max: number },
+    reserve: 'width' | 'height',
+    size: number,
+  ) => ({
+    type: spec.log ? ('logarithmic' as const) : ('linear' as const),
+    min: spec.log ? log.min : linear.min,
+    max: spec.log ? log.max : linear.max,
+    title: {
+      display: spec.title !== '',
+      text: spec.title,
+      color: colors.kTextDim,
+      font: { family: fontFamily, size: 10, weight: 600 },
+      padding: { top: 2, bottom: 2 },
+    },
     grid: { color: colors.kBorder, lineWidth: 0.4, drawTicks: false },
     border: { display: true, color: colors.kBorder, width: 1 },
+    // Room for the tick labels and, beside them, the axis title.
     afterFit: (scale: { width: number; height: number }) => {
-      scale[reserve] = size;
+      scale[reserve] = size + (spec.title !== '' ? 16 : 0);
     },
     ticks: {
       padding: 4,
@@ -134,8 +166,8 @@ function buildConfig(
       interaction: { mode: 'nearest', intersect: true },
       layout: { padding: { top: 8, right: 10 } },
       scales: {
-        x: axis(range.x.min, range.x.max, 'height', 22),
-        y: axis(range.y.min, range.y.max, 'width', 40),
+        x: axis(input.x, range.x, logX, 'height', 22),
+        y: axis(input.y, range.y, logY, 'width', 40),
       },
       plugins: {
         legend: { display: false },

@@ -137,7 +137,7 @@ export async function buildSite(opts: BuildOptions = {}): Promise<BuildResult> {
   const quiz = buildQuizPool(datasets, index, registry, QUIZ_ORDER);
   checkQuizPool(quiz, registry);
   const stories = buildStories(datasets);
-  const releases = releasesFor(datasets.map((d) => d.def.source));
+  const releases = releasesFor(datasets.map((d) => ({ slug: d.def.slug, source: d.def.source })));
 
   const files: PublishedFile[] = [];
   const json = (kind: PublishedFile['kind'], name: string, value: unknown): void => {

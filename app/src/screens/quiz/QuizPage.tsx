@@ -249,7 +249,7 @@ function StartScreen({
           <ion-icon icon={play} aria-hidden="true" />
           Play
         </button>
-        <button type="button" className="ov-filled-button ov-qz-daily" onClick={onDaily}>
+        <button type="button" className="ov-filled-button ov-qz-outline" onClick={onDaily}>
           <ion-icon icon={calendarOutline} aria-hidden="true" />
           {dailyDone ? "Today's result" : 'Daily'}
         </button>
@@ -297,7 +297,11 @@ function DailyBlock({
         {markSquares(result.marks)}
       </p>
       <StreakLine streak={streak} best={best} />
-      <button type="button" className="ov-filled-button" onClick={() => void shareDaily(result)}>
+      <button
+        type="button"
+        className="ov-filled-button ov-qz-outline"
+        onClick={() => void shareDaily(result)}
+      >
         <ion-icon icon={shareSocialOutline} aria-hidden="true" />
         Share result
       </button>

@@ -60,7 +60,9 @@ export function SeriesChart({
               data-color={input.seriesColors[i]}
             />
             <span className="ov-series-name">{s.name}</span>
-            <span className="ov-series-tag">{s.tag}</span>
+            <span className="ov-series-tag">
+              {s.points.length === 0 ? `${s.tag} · no data` : s.tag}
+            </span>
           </li>
         ))}
       </ul>

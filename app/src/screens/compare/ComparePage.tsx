@@ -11,6 +11,7 @@ import { links } from '../../nav/links';
 import { readdress } from '../../nav/navigation';
 import { ScreenFrame } from '../../nav/ScreenFrame';
 import type { ScreenProps } from '../../nav/types';
+import { kCountriesFailure } from '../shared/countries';
 import { latestByIso } from '../shared/latest';
 import { pickIndicator } from '../shared/pickIndicator';
 import { PickerCard, ResultHint, ResultSpinner } from '../shared/PickerCard';
@@ -29,7 +30,6 @@ import {
 } from './compare';
 import './compare.css';
 
-export const kCountriesFailure = "Couldn't load countries.";
 export const kPickHint = 'Pick an indicator to compare.';
 export const kIndicatorFailure = "Couldn't load this indicator.";
 export const kAddHint = 'Add countries to compare.';

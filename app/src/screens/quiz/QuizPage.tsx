@@ -9,7 +9,6 @@ import {
   shareSocialOutline,
 } from 'ionicons/icons';
 import { defineCustomElement as defineSpinner } from '@ionic/core/components/ion-spinner.js';
-import { errorText } from '../../data/fetch';
 import { fetchQuizPool } from '../../data/fetchers';
 import type { QuizCountry } from '../../data/records';
 import { ScreenFrame } from '../../nav/ScreenFrame';
@@ -27,6 +26,7 @@ import { useObservable } from '../../stores/observable';
 import { pageTitleStyle } from '../../theme';
 import { LoadFailure } from '../../widgets/LoadFailure';
 import { showToast } from '../../widgets/toast';
+import { useLatest } from '../shared/useLoad';
 import { dailyResult, dailyRandom, dailyRoundRandom, markSquares, shareText } from './dailyQuiz';
 import {
   QuizSession,
@@ -53,64 +53,53 @@ export const kQuizFailure = "Couldn't load the quiz.";
 // The pool and the best score last for the whole run, shared by every quiz screen.
 const session = new QuizSession(fetchQuizPool);
 
-interface QuizState {
-  readonly loading: boolean;
-  readonly error: string | null;
-  /** None until the first game starts: the start screen. */
-  readonly game: QuizGame | null;
-  /** The day of the daily game being played, or null for a free game. */
-  readonly daily: string | null;
-  /** The stored result of today's daily game, shown instead of a second game that day. */
-  readonly dailyShown: DailyResult | null;
-}
-
-/** The screen's state and its moves; results that arrive after the screen closed are dropped. */
+/**
+ * The screen's game and its moves. Each start is a new request: it clears a failure and shows
+ * the spinner until its game arrives; results that arrive after the screen closed are dropped.
+ */
 function useQuiz(random: Random) {
-  const [state, setState] = useState<QuizState>({
-    loading: false,
-    error: null,
-    game: null,
-    daily: null,
-    dailyShown: null,
-  });
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-
-  // `daily` is the day of a daily game: drawn from the day's seed instead of `random`.
-  const start = useCallback(
-    async (daily: string | null = null) => {
-      setState((s) => ({ ...s, loading: true, error: null, dailyShown: null }));
-      try {
-        const game = await session.start(daily === null ? random : dailyRandom(daily));
-        if (shown.current) setState({ loading: false, error: null, game, daily, dailyShown: null });
-      } catch (error) {
-        if (shown.current) setState((s) => ({ ...s, loading: false, error: errorText(error) }));
-      }
-    },
-    [random],
+  // Each start is a request: its number, and the day of a daily game (drawn from the day's seed
+  // instead of `random`) or null for a free game.
+  const [starts, setStarts] = useState<{ n: number; daily: string | null }>({ n: 0, daily: null });
+  const [game, setGame] = useState<QuizGame | null>(null);
+  // The stored result of today's daily game, shown instead of a second game that day.
+  const [dailyShown, setDailyShown] = useState<DailyResult | null>(null);
+  const daily = starts.daily;
+  // No game until the first start: the start screen.
+  const started = useLatest<QuizGame | null>(
+    () => session.start(daily === null ? random : dailyRandom(daily)),
+    [random, starts],
+    { initial: () => null, onValue: setGame },
   );
 
   const update = useCallback((change: (game: QuizGame) => QuizGame) => {
-    setState((s) => (s.game ? { ...s, game: change(s.game) } : s));
+    setGame((g) => (g ? change(g) : g));
   }, []);
 
   // A daily game ends once: its result goes to the store (which keeps the first of a day).
-  const { game, daily } = state;
   const over = game !== null && !answerOf(game);
   useEffect(() => {
     if (over && game && daily !== null) saveDailyResult(dailyResult(daily, game));
   }, [over, game, daily]);
 
   return {
-    state,
-    start,
-    showDaily: (result: DailyResult) =>
-      setState((s) => ({ ...s, error: null, game: null, dailyShown: result })),
+    loading: started.value === undefined && started.error === null,
+    error: started.error,
+    game,
+    daily,
+    dailyShown,
+    start: () => {
+      setDailyShown(null);
+      setStarts((s) => ({ n: s.n + 1, daily: null }));
+    },
+    startDaily: (day: string) => {
+      setDailyShown(null);
+      setStarts((s) => ({ n: s.n + 1, daily: day }));
+    },
+    showDaily: (result: DailyResult) => {
+      setGame(null);
+      setDailyShown(result);
+    },
     hint: () => update(hint),
     pick: (option: QuizCountry) => update((g) => pick(g, option)),
     // Each round of a daily game has its own seed, so it is the same however often it is built.
@@ -126,7 +115,7 @@ export default function QuizPage() {
   // Unseeded, made with the screen.
   const [random] = useState<Random>(() => Math.random);
   const quiz = useQuiz(random);
-  const { loading, error, game, daily, dailyShown } = quiz.state;
+  const { loading, error, game, daily, dailyShown } = quiz;
   const body = useRef<HTMLDivElement>(null);
   const record = useObservable(dailyNotifier);
   useEffect(() => {
@@ -136,7 +125,7 @@ export default function QuizPage() {
   // Once a day: today's game played, the start screen offers its result instead.
   const playDaily = () => {
     if (playedOn(record, today) && record.last) quiz.showDaily(record.last);
-    else void quiz.start(today);
+    else quiz.startDaily(today);
   };
   const streak = currentStreak(record, today);
 
@@ -152,7 +141,7 @@ export default function QuizPage() {
   if (error !== null) {
     view = (
       <LoadFailure title={kQuizFailure} error={error}>
-        <button type="button" className="ov-filled-button" onClick={() => void quiz.start()}>
+        <button type="button" className="ov-filled-button" onClick={quiz.start}>
           Retry
         </button>
       </LoadFailure>
@@ -169,13 +158,13 @@ export default function QuizPage() {
         result={dailyShown}
         streak={streak}
         best={record.best}
-        onNewGame={() => void quiz.start()}
+        onNewGame={quiz.start}
       />
     );
   } else if (game === null) {
     view = (
       <StartScreen
-        onPlay={() => void quiz.start()}
+        onPlay={quiz.start}
         onDaily={playDaily}
         dailyDone={playedOn(record, today)}
         streak={streak}
@@ -188,7 +177,7 @@ export default function QuizPage() {
     view = (
       <EndScreen
         game={game}
-        onNewGame={() => void quiz.start()}
+        onNewGame={quiz.start}
         daily={
           daily !== null ? (
             <DailyBlock

@@ -15,7 +15,14 @@ import {
 import { formatValue } from '../../data/format';
 import { withAlpha, type Palette } from '../../theme/palette';
 import type { ChartHandle } from '../chart-canvas';
-import { logRange, nameAt, scatterRanges, type ScatterPoint } from './scatter-math';
+import {
+  axisValue,
+  logRange,
+  nameAt,
+  scatterRanges,
+  type AxisRange,
+  type ScatterPoint,
+} from './scatter-math';
 
 const kDotRadius = 4;
 // A dot of radius 4 is hard to hit with a finger: a touch this far beyond its edge still counts.
@@ -79,10 +86,11 @@ function showTooltip(
     view.box.hidden = true;
     return;
   }
-  const x = item.parsed.x ?? 0;
-  const y = item.parsed.y ?? 0;
-  view.name.textContent = nameAt(points, x, y);
-  view.values.textContent = `${formatValue(x)} · ${formatValue(y)}`;
+  // The point itself, not the dot's plotted (possibly scaled) coordinates.
+  const point = points[item.dataIndex];
+  if (!point) return;
+  view.name.textContent = nameAt(points, point.x, point.y);
+  view.values.textContent = `${formatValue(point.x)} · ${formatValue(point.y)}`;
   view.box.hidden = false;
   // Centred over the dot, but kept inside the chart's box.
   const half = view.box.offsetWidth / 2;
@@ -99,19 +107,19 @@ function buildConfig(
 ): ScatterConfig {
   const { points, colors } = input;
   const range = scatterRanges(points);
-  const logX = logRange(points.map((p) => p.x));
-  const logY = logRange(points.map((p) => p.y));
+  // A log axis (only offered over positive values) plots the values as they are.
+  const xRange = input.x.log ? logRange(points.map((p) => p.x)) : range.x;
+  const yRange = input.y.log ? logRange(points.map((p) => p.y)) : range.y;
   const tickFont = { family: fontFamily, size: 9 };
   const axis = (
     spec: ScatterAxis,
-    linear: { min: number; max: number },
-    log: { min: number; max: number },
+    plotted: AxisRange,
     reserve: 'width' | 'height',
     size: number,
   ) => ({
     type: spec.log ? ('logarithmic' as const) : ('linear' as const),
-    min: spec.log ? log.min : linear.min,
-    max: spec.log ? log.max : linear.max,
+    min: plotted.min,
+    max: plotted.max,
     title: {
       display: spec.title !== '',
       text: spec.title,
@@ -132,7 +140,7 @@ function buildConfig(
       maxRotation: 0,
       color: colors.kTextDim,
       font: tickFont,
-      callback: (value: number | string) => formatValue(Number(value)),
+      callback: (value: number | string) => formatValue(axisValue(plotted, Number(value))),
     },
   });
   const dot = withAlpha(colors.kAmber, 0.85);
@@ -141,7 +149,8 @@ function buildConfig(
     data: {
       datasets: [
         {
-          data: points.map((p) => ({ x: p.x, y: p.y })),
+          // Non-finite values have no place on an axis (the screen leaves them out).
+          data: points.map((p) => ({ x: p.x / xRange.scale, y: p.y / yRange.scale })),
           pointRadius: kDotRadius,
           pointHoverRadius: kDotRadius,
           pointHitRadius: kHitSlop,
@@ -166,8 +175,8 @@ function buildConfig(
       interaction: { mode: 'nearest', intersect: true },
       layout: { padding: { top: 8, right: 10 } },
       scales: {
-        x: axis(input.x, range.x, logX, 'height', 22),
-        y: axis(input.y, range.y, logY, 'width', 40),
+        x: axis(input.x, xRange, 'height', 22),
+        y: axis(input.y, yRange, 'width', 40),
       },
       plugins: {
         legend: { display: false },

@@ -12,15 +12,40 @@ export interface ScatterPoint {
 export interface AxisRange {
   readonly min: number;
   readonly max: number;
+  /**
+   * What a value is divided by where the chart plots it (see `axisValue` for the way back): 1,
+   * or a power of ten for values so large that the axis arithmetic would overflow. Ten, so that
+   * the chart's round steps are round numbers still.
+   */
+  readonly scale: number;
 }
 
-/** The points' range on one axis padded by 8 % of its width on each side, or by 1 when flat. */
+// The largest plotted magnitude: the chart's own arithmetic (widths, steps, pixel positions)
+// stays far from overflow below it.
+const kPlotLimit = 1e300;
+
+/**
+ * The points' range on one axis padded by 8 % of its width on each side, or by 1 when flat,
+ * never past the largest finite number (non-finite values have no place on it); `min` and `max` are in plotted units (divided by
+ * `scale`), so the width and the padding are finite for any finite values.
+ */
 function padded(values: readonly number[]): AxisRange {
-  const range = extent(values);
-  if (!range) return { min: -1, max: 1 };
-  const { min, max } = range;
-  const pad = max === min ? 1 : (max - min) * 0.08;
-  return { min: min - pad, max: max + pad };
+  const range = extent(values.filter(Number.isFinite));
+  if (!range) return { min: -1, max: 1, scale: 1 };
+  let scale = 1;
+  while (Math.max(-range.min, range.max) / scale > kPlotLimit) scale *= 1e10;
+  const min = range.min / scale;
+  const max = range.max / scale;
+  let pad = max === min ? 1 : (max - min) * 0.08;
+  // A flat axis of numbers so large that 1 is below their precision: 8 % of the value instead.
+  if (min - pad === min) pad = Math.abs(min) * 0.08;
+  const limit = Number.MAX_VALUE / scale;
+  return { min: Math.max(min - pad, -limit), max: Math.min(max + pad, limit), scale };
+}
+
+/** The value a plotted coordinate of `axis` stands for (a tick's), never past a finite number. */
+export function axisValue(axis: AxisRange, plotted: number): number {
+  return Math.min(Math.max(plotted * axis.scale, -Number.MAX_VALUE), Number.MAX_VALUE);
 }
 
 export function scatterRanges(points: readonly ScatterPoint[]): { x: AxisRange; y: AxisRange } {
@@ -37,7 +62,7 @@ export function nameAt(points: readonly ScatterPoint[], x: number, y: number): s
 
 /** Whether an axis over `values` may be logarithmic: every value above zero, and some value. */
 export function canLog(values: readonly number[]): boolean {
-  return values.length > 0 && values.every((v) => v > 0);
+  return values.length > 0 && values.every((v) => v > 0 && Number.isFinite(v));
 }
 
 /**
@@ -46,11 +71,17 @@ export function canLog(values: readonly number[]): boolean {
  */
 export function logRange(values: readonly number[]): AxisRange {
   const range = extent(values);
-  if (!range || range.min <= 0) return { min: 0.1, max: 10 };
+  if (!range || !(range.min > 0) || !Number.isFinite(range.max)) {
+    return { min: 0.1, max: 10, scale: 1 };
+  }
   const low = Math.log10(range.min);
   const high = Math.log10(range.max);
   const pad = high === low ? 1 / 3 : (high - low) * 0.08;
-  return { min: 10 ** (low - pad), max: 10 ** (high + pad) };
+  return {
+    min: 10 ** (low - pad),
+    max: Math.min(10 ** (high + pad), Number.MAX_VALUE),
+    scale: 1,
+  };
 }
 
 /** What an axis is titled with: the indicator's title without its notes in brackets or its

@@ -17,7 +17,7 @@ import { pickIndicator } from '../shared/pickIndicator';
 import { PickerCard, ResultHint, ResultSpinner } from '../shared/PickerCard';
 import { useLatest, useLoad } from '../shared/useLoad';
 import { ViewToggle } from '../shared/ViewToggle';
-import { SeriesChart } from '../../widgets/trend-chart';
+import { SeriesChart } from '../../widgets/trend-chart/SeriesChart';
 import {
   addCandidates,
   canAddCountry,

@@ -23,6 +23,35 @@ const shield =
 
 type Theme = 'dark' | 'light';
 
+// The light theme's accents, which are too pale for text there: kAmber, kUp and kDown.
+const paleAccents = ['192, 127, 0', '14, 138, 95', '212, 61, 61'];
+
+/**
+ * Text drawn in a pale accent of the light theme. Axe leaves text on gradients and under other
+ * layers undecided; this finds such text all the same, shadow roots included.
+ */
+function paleAccentText(page: Page): Promise<string[]> {
+  return page.evaluate((pale) => {
+    const found: string[] = [];
+    const visit = (root: Document | ShadowRoot) => {
+      for (const el of root.querySelectorAll('*')) {
+        if (el.shadowRoot) visit(el.shadowRoot);
+        const text = [...el.childNodes]
+          .filter((n) => n.nodeType === Node.TEXT_NODE)
+          .map((n) => n.textContent ?? '')
+          .join('')
+          .trim();
+        if (!text || !el.checkVisibility({ visibilityProperty: true, opacityProperty: true }))
+          continue;
+        const rgb = /^rgba?\((\d+, \d+, \d+)/.exec(getComputedStyle(el).color)?.[1];
+        if (rgb && pale.includes(rgb)) found.push(`<${el.localName}> "${text.slice(0, 40)}"`);
+      }
+    };
+    visit(document);
+    return found;
+  }, paleAccents);
+}
+
 /** One line per element that breaks a rule: where, which rule, which element, and why. */
 async function audit(page: Page, where: string, found: string[]): Promise<void> {
   const { violations } = await new AxeBuilder({ page }).analyze();
@@ -32,6 +61,12 @@ async function audit(page: Page, where: string, found: string[]): Promise<void> 
       found.push(`${where}: ${v.id} (${v.impact ?? 'n/a'}) at ${node.target.join(' > ')}: ${why}`);
     }
   }
+  const isLight = await page.evaluate(() =>
+    document.documentElement.classList.contains('ov-light'),
+  );
+  if (isLight)
+    for (const text of await paleAccentText(page))
+      found.push(`${where}: text in a pale accent of the light theme: ${text}`);
 }
 
 /** A phone with the outside services a profile asks for answered here. */
@@ -90,7 +125,7 @@ describe.each(['dark', 'light'] as const)('accessibility, %s theme', (theme) => 
     await audit(page, 'Side menu', found);
     await page.getByRole('button', { name: 'About', exact: true }).click();
     const about = page.locator('dialog.ov-about');
-    await about.waitFor();
+    await page.getByRole('dialog', { name: 'Orvalen' }).waitFor();
     await audit(page, 'About box', found);
     await about.getByRole('button', { name: 'View licenses' }).click();
     await about.locator('.ov-license').first().waitFor();
@@ -127,6 +162,7 @@ describe.each(['dark', 'light'] as const)('accessibility, %s theme', (theme) => 
     await dataset.locator('.ov-bar-row').first().click();
     const trend = dataset.locator('ion-modal.ov-trend-sheet');
     await sheetPresented(trend);
+    await dataset.getByRole('dialog', { name: 'Trend of Niger' }).waitFor();
     await audit(dataset, 'Dataset trend sheet', found);
     await dataset.goBack();
     await sheetEntryGone(dataset);
@@ -155,6 +191,7 @@ describe.each(['dark', 'light'] as const)('accessibility, %s theme', (theme) => 
     const itrend = country.locator('ion-modal.ov-itrend-sheet');
     await sheetPresented(itrend);
     await expect.poll(() => itrend.locator('canvas').count()).toBe(1);
+    await country.getByRole('dialog', { name: 'Trend of Life Expectancy' }).waitFor();
     await audit(country, 'Indicator trend sheet', found);
     await country.close();
 
@@ -166,6 +203,7 @@ describe.each(['dark', 'light'] as const)('accessibility, %s theme', (theme) => 
     await compare.getByRole('button', { name: 'Add country' }).click();
     const picker = compare.locator('ion-modal.ov-search-sheet');
     await sheetPresented(picker);
+    await compare.getByRole('dialog', { name: 'Add a country' }).waitFor();
     await audit(compare, 'Picker sheet', found);
     await compare.close();
     const explore = await openApp('explore', { context });

@@ -170,6 +170,7 @@ describe.each(['dark', 'light'] as const)('accessibility, %s theme', (theme) => 
     await dataset.getByRole('button', { name: 'Map' }).click();
     await mapPainted(dataset.locator('.ov-dataset-map'));
     await audit(dataset, 'Dataset, map', found);
+    await shot(dataset, 'dataset-map', theme);
     await dataset.getByRole('button', { name: 'Table' }).click();
     await dataset.getByRole('button', { name: 'Download CSV' }).waitFor();
     await audit(dataset, 'Dataset, table', found);

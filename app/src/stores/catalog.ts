@@ -2,7 +2,7 @@
 // site's "/data/catalog.json" (or its cached copy when offline).
 
 import { builtInCatalog, readCatalog, type CatalogEntry } from '../data/catalog';
-import { fetchRecord } from '../data/fetch';
+import { fetchRecord, noRows } from '../data/fetch';
 import { observable } from './observable';
 
 export const catalogNotifier = observable<readonly CatalogEntry[]>(builtInCatalog);
@@ -28,7 +28,7 @@ export function catalogBySlug(): ReadonlyMap<string, CatalogEntry> {
  */
 export async function loadCatalog(): Promise<void> {
   try {
-    const entries = await fetchRecord('/data/catalog.json', readCatalog);
+    const entries = await fetchRecord('/data/catalog.json', readCatalog, { isEmpty: noRows });
     catalogNotifier.set(entries);
   } catch {
     // Offline with no cache, or a file we cannot trust: the list we have stays.

@@ -188,6 +188,9 @@ describe.each(['dark', 'light'] as const)('accessibility, %s theme', (theme) => 
     await navIdle(country);
     await audit(country, 'Country profile', found);
     await shot(country, 'profile', theme);
+    // Starred, for Home's favourites below.
+    await country.getByRole('button', { name: 'Add to favorites' }).click();
+    await country.getByRole('button', { name: 'Remove from favorites' }).waitFor();
     await profile.getByRole('button', { name: /^Life expectancy/ }).click();
     const itrend = country.locator('ion-modal.ov-itrend-sheet');
     await sheetPresented(itrend);
@@ -248,7 +251,19 @@ describe.each(['dark', 'light'] as const)('accessibility, %s theme', (theme) => 
     await search.getByRole('button', { name: /^France/ }).waitFor();
     await audit(search, 'Search, results', found);
 
-    expect(pageErrors(search)).toEqual([]);
+    await search.close();
+
+    // Home again, with a favourite; and a screen whose data cannot be had.
+    const home = await openApp('', { context });
+    await home.locator('.ov-home-chip', { hasText: 'France' }).waitFor({ timeout: 15_000 });
+    await audit(home, 'Home with a favourite', found);
+    await home.close();
+    const failed = await openApp('dataset/no-such-dataset', { context });
+    await failed.getByRole('alert').waitFor({ timeout: 15_000 });
+    await navIdle(failed);
+    await audit(failed, 'Load failure', found);
+
+    expect(pageErrors(failed)).toEqual([]);
     await context.close();
     expect(found, `axe-core violations in the ${theme} theme:\n${found.join('\n')}`).toEqual([]);
   });

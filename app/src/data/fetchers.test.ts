@@ -5,6 +5,7 @@ import { createMemoryPlatform, memoryDirectories, type MemoryPlatform } from '..
 import { _cacheWritesDone, _resetCacheDir, errorText } from './fetch';
 import {
   _resetMetaCache,
+  fetchCatalog,
   fetchCountryIndex,
   fetchCountryMeta,
   fetchDataset,
@@ -13,8 +14,6 @@ import {
   fetchStories,
 } from './fetchers';
 import { RecordShapeError } from './records';
-import { catalog, catalogNotifier, loadCatalog } from '../stores/catalog';
-import { builtInCatalog } from './catalog';
 
 let p: MemoryPlatform;
 beforeEach(() => {
@@ -337,12 +336,7 @@ describe('a download without rows', () => {
     ],
     ['fetchReleases', fetchReleases, '/data/releases.json', '[{"name":"CPI"}]'],
     ['fetchQuizPool', fetchQuizPool, '/data/quiz-pool.json', '[{"name":"Peru"}]'],
-    [
-      'loadCatalog',
-      () => loadCatalog().then(catalog),
-      '/data/catalog.json',
-      '[{"slug":"a","title":"A"}]',
-    ],
+    ['fetchCatalog', fetchCatalog, '/data/catalog.json', '[{"slug":"a","title":"A"}]'],
   ] as const;
   // Well-formed replies that carry nothing: an error object served with status 200, and the
   // empty forms of a list and of an object.
@@ -350,7 +344,6 @@ describe('a download without rows', () => {
   const cases = fetchers.flatMap(([name, fetcher, path, good]) =>
     empties.map((empty) => [name, empty, fetcher, path, good] as const),
   );
-  afterEach(() => catalogNotifier.set(builtInCatalog));
 
   it.each(cases)(
     '%s given %s gives the cached copy and leaves the cache as it was',

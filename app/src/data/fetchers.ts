@@ -3,6 +3,7 @@
 // copy has rows, only a file with rows); a file of the wrong shape fails whole with a
 // `RecordShapeError` (or gives the cached copy when there is one).
 
+import { readCatalog, type CatalogEntry } from './catalog';
 import { decodeDataset, encodeDataset } from './compact';
 import { fetchRecord, noRows, type CompactForm } from './fetch';
 import {
@@ -21,6 +22,11 @@ import {
   type Release,
   type Story,
 } from './records';
+
+/** The site's catalog; its reader refuses an empty list, so the list in use is never emptied. */
+export function fetchCatalog(): Promise<CatalogEntry[]> {
+  return fetchRecord('/data/catalog.json', readCatalog, { isEmpty: noRows });
+}
 
 export function fetchStories(): Promise<Story[]> {
   return fetchRecord('/data/stories.json', readStories, { isEmpty: noRows });

@@ -143,6 +143,16 @@ describe('scatterRanges at the ends of the number line', () => {
     }
   });
 
+  it('labels the steps of a scaled axis as round numbers', () => {
+    const { x } = scatterRanges([
+      { name: 'a', x: -1.7e308, y: 0 },
+      { name: 'b', x: 1.7e308, y: 1 },
+    ]);
+    expect(x.scale).toBeGreaterThan(1);
+    expect(axisValue(x, 5e295 / x.scale)).toBe(5e295);
+    expect(axisValue(x, x.max)).toBe(Number.MAX_VALUE);
+  });
+
   it('leaves ordinary values unscaled', () => {
     const r = scatterRanges([
       { name: 'a', x: 0, y: 1e12 },

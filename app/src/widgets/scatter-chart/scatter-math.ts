@@ -43,9 +43,14 @@ function padded(values: readonly number[]): AxisRange {
   return { min: Math.max(min - pad, -limit), max: Math.min(max + pad, limit), scale };
 }
 
-/** The value a plotted coordinate of `axis` stands for (a tick's), never past a finite number. */
+/**
+ * The value a plotted coordinate of `axis` stands for (a tick's), never past a finite number.
+ * Scaled back to 15 digits, so a round step stays a round number (5e295, not 5.000000000000002e295).
+ */
 export function axisValue(axis: AxisRange, plotted: number): number {
-  return Math.min(Math.max(plotted * axis.scale, -Number.MAX_VALUE), Number.MAX_VALUE);
+  if (axis.scale === 1) return plotted;
+  const value = Number((plotted * axis.scale).toPrecision(15));
+  return Math.min(Math.max(value, -Number.MAX_VALUE), Number.MAX_VALUE);
 }
 
 export function scatterRanges(points: readonly ScatterPoint[]): { x: AxisRange; y: AxisRange } {

@@ -11,7 +11,8 @@ import { ScreenFrame } from '../../nav/ScreenFrame';
 import type { ScreenProps } from '../../nav/types';
 import { latestByIso } from '../shared/latest';
 import { pickIndicator } from '../shared/pickIndicator';
-import { PickerCard, ResultHint, ResultSpinner } from '../shared/PickerCard';
+import { Spinner } from '../../widgets/Spinner';
+import { PickerCard, ResultHint } from '../shared/PickerCard';
 import { useLatest, useLoad } from '../shared/useLoad';
 import { addCandidates, canAddCountry, compareRows, firstIndicator } from './compare';
 import './compare.css';
@@ -37,7 +38,7 @@ export default function ComparePage({ params }: ScreenProps) {
   } else if (index.error !== null) {
     body = <LoadFailure title={kCountriesFailure} error={index.error} />;
   } else {
-    body = <ResultSpinner space={40} label="Loading countries" />;
+    body = <Spinner space={40} label="Loading countries" />;
   }
   return <ScreenFrame title="Compare">{body}</ScreenFrame>;
 }
@@ -96,7 +97,7 @@ function CompareView({
 
   let result;
   if (pick.entry && !current) {
-    result = <ResultSpinner space={40} label="Loading the indicator" />;
+    result = <Spinner space={40} label="Loading the indicator" />;
   } else if (!pick.entry) {
     result = <ResultHint text={kPickHint} space={40} />;
   } else if (!latest) {

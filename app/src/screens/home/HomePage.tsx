@@ -31,6 +31,7 @@ import {
 import { openStory, toggleReminder, useHomeFeed } from './useHomeFeed';
 import { HeroShell } from '../../widgets/featured/HeroShell';
 import { IconButton } from '../../widgets/IconButton';
+import { Spinner } from '../../widgets/Spinner';
 import './home.css';
 
 // The map and its outlines come after the first frame, once there are values to show; so does
@@ -256,9 +257,7 @@ function Stories({ stories }: { stories: readonly Story[] }) {
       <SectionHeading emoji="📰" text="Data stories" />
       <p className="ov-home-note">Visual stories built on public data.</p>
       {stories.length === 0 ? (
-        <div className="ov-home-spinner" role="progressbar" aria-label="Loading stories">
-          <span className="ov-home-spinner-ring" />
-        </div>
+        <Spinner label="Loading stories" space={24} />
       ) : (
         <div className="ov-home-cards">
           {shown.map((story) => (

@@ -1,12 +1,10 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { fireEvent, screen } from '@testing-library/react';
 import { kSiteUrl } from '../../config';
 import { getPlatform } from '../../platform';
 import type { MemoryPlatform } from '../../platform/memory';
 import { renderScreen } from '../../test/renderScreen';
 import QuizPage from './QuizPage';
-
-vi.mock('@ionic/core/components/ion-spinner.js', () => ({ defineCustomElement: () => undefined }));
 
 const poolUrl = `${kSiteUrl}/data/quiz-pool.json`;
 

@@ -1,12 +1,12 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { bulbOutline, checkmarkCircle, closeCircle, dice, play } from 'ionicons/icons';
-import { defineCustomElement as defineSpinner } from '@ionic/core/components/ion-spinner.js';
 import { errorText } from '../../data/fetch';
 import { fetchQuizPool } from '../../data/fetchers';
 import type { QuizCountry } from '../../data/records';
 import { ScreenFrame } from '../../nav/ScreenFrame';
 import { pageTitleStyle } from '../../theme';
 import { LoadFailure } from '../../widgets/LoadFailure';
+import { Spinner } from '../../widgets/Spinner';
 import {
   QuizSession,
   answerOf,
@@ -24,8 +24,6 @@ import {
   type Random,
 } from './quizGame';
 import './quiz.css';
-
-defineSpinner();
 
 export const kQuizFailure = "Couldn't load the quiz.";
 
@@ -101,7 +99,7 @@ export default function QuizPage() {
   } else if (loading) {
     view = (
       <Centered>
-        <ion-spinner class="ov-qz-spinner" name="crescent" aria-label="Loading" />
+        <Spinner label="Loading" size={36} />
       </Centered>
     );
   } else if (game === null) {

@@ -9,7 +9,6 @@ import { cardFractions } from './share-card';
 
 // Ionic's overlays need a real browser; here they stay plain elements with their attributes.
 vi.mock('@ionic/core/components/ion-toast.js', () => ({ defineCustomElement: () => undefined }));
-vi.mock('@ionic/core/components/ion-spinner.js', () => ({ defineCustomElement: () => undefined }));
 
 const input: ShareInput = {
   source: 'Gapminder',
@@ -88,9 +87,9 @@ describe('SharePreviewPage', () => {
     renderPage();
     fireEvent.click(button());
     expect(disabled()).toBe(true);
-    expect(button().querySelector('ion-spinner')).not.toBeNull();
+    expect(button().querySelector('.ov-spinner')).not.toBeNull();
     await waitFor(() => expect(disabled()).toBe(false));
-    expect(button().querySelector('ion-spinner')).toBeNull();
+    expect(button().querySelector('.ov-spinner')).toBeNull();
   });
 
   it.each([

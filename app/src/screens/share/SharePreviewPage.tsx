@@ -1,18 +1,17 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { shareSocialOutline } from 'ionicons/icons';
-import { defineCustomElement as defineSpinner } from '@ionic/core/components/ion-spinner.js';
 import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
 import type { ShareLinkState } from '../../nav/links';
 import { back } from '../../nav/navigation';
 import { ScreenFrame } from '../../nav/ScreenFrame';
 import type { ScreenProps } from '../../nav/types';
+import { Spinner } from '../../widgets/Spinner';
 import { useShown } from '../shared/useLoad';
 import { ShareCard } from './ShareCard';
 import { kCardWidth, type ShareCardRow } from './share-card';
 import { shareCardImage } from './share-image';
 import './share.css';
 
-defineSpinner();
 defineToast();
 
 /** What the dataset screen hands to the preview. */
@@ -110,11 +109,7 @@ export default function SharePreviewPage({ state }: ScreenProps<ShareInput>) {
           aria-busy={busy}
           onClick={() => void share()}
         >
-          {busy ? (
-            <ion-spinner name="crescent" aria-hidden="true" />
-          ) : (
-            <ion-icon icon={shareSocialOutline} aria-hidden="true" />
-          )}
+          {busy ? <Spinner size={18} /> : <ion-icon icon={shareSocialOutline} aria-hidden="true" />}
           <span>Share image</span>
         </button>
       </div>

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { kAppVersion, kSiteLabel } from '../config';
 import { getPlatform } from '../platform';
 import { brandMark, kProductName } from '../theme/brand';
+import { useBackClosable } from '../widgets/useBackClosable';
 import { readLicenses, type LicenseEntry } from './licenses';
 
 export const aboutParagraph = (): string =>
@@ -11,11 +12,12 @@ export const aboutParagraph = (): string =>
 /**
  * The about box: name, version, mark and one paragraph, with the usual two buttons (the
  * licences of the packages the app ships, and close). A modal `<dialog>`: focus stays inside,
- * Escape closes it, and so does the Android back button.
+ * Escape closes it, and so do the Android back button and the browser's.
  */
 export default function AboutBox({ onClose }: { onClose(): void }) {
   const ref = useRef<HTMLDialogElement>(null);
   const [licenses, setLicenses] = useState<LicenseEntry[] | 'loading' | 'failed' | undefined>();
+  useBackClosable(true, onClose);
 
   useEffect(() => {
     const dialog = ref.current;

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { kSiteUrl } from '../../config';
 import { builtInCatalog, type CatalogEntry } from '../../data/catalog';
@@ -8,8 +8,6 @@ import { catalogNotifier } from '../../stores/catalog';
 import { pickInSheet, sheetLabels, sheetTitle } from '../../test/pickerSheet';
 import { renderScreen } from '../../test/renderScreen';
 import ComparePage from './ComparePage';
-
-vi.mock('@ionic/core/components/ion-spinner.js', () => ({ defineCustomElement: () => undefined }));
 
 const entry = (slug: string, title: string): CatalogEntry => ({
   slug,
@@ -86,7 +84,7 @@ const periods = () =>
   );
 const limitNote = () => document.querySelector('.ov-compare-limit')?.textContent;
 const hint = () => document.querySelector('.ov-result-hint')?.textContent;
-const spinner = () => document.querySelector('.ov-result-spinner');
+const spinner = () => screen.queryByRole('progressbar');
 const chips = () =>
   [...document.querySelectorAll('.ov-compare-chip-name')].map((c) => c.textContent);
 const addChip = () => screen.queryByRole('button', { name: 'Add country' });

@@ -14,7 +14,8 @@ import type { ScreenProps } from '../../nav/types';
 import { kCountriesFailure } from '../shared/countries';
 import { latestByIso } from '../shared/latest';
 import { pickIndicator } from '../shared/pickIndicator';
-import { PickerCard, ResultHint, ResultSpinner } from '../shared/PickerCard';
+import { Spinner } from '../../widgets/Spinner';
+import { PickerCard, ResultHint } from '../shared/PickerCard';
 import { useLatest, useLoad } from '../shared/useLoad';
 import { ViewToggle } from '../shared/ViewToggle';
 import { SeriesChart } from '../../widgets/trend-chart/SeriesChart';
@@ -55,7 +56,7 @@ export default function ComparePage({ params, path }: ScreenProps) {
   } else if (index.error !== null) {
     body = <LoadFailure title={kCountriesFailure} error={index.error} />;
   } else {
-    body = <ResultSpinner space={40} label="Loading countries" />;
+    body = <Spinner space={40} label="Loading countries" />;
   }
   return <ScreenFrame title="Compare">{body}</ScreenFrame>;
 }
@@ -135,7 +136,7 @@ function CompareView({
 
   let result;
   if (pick.entry && !current) {
-    result = <ResultSpinner space={40} label="Loading the indicator" />;
+    result = <Spinner space={40} label="Loading the indicator" />;
   } else if (!pick.entry) {
     result = <ResultHint text={kPickHint} space={40} />;
   } else if (!latest) {

@@ -1,6 +1,5 @@
 import { useCallback, useMemo, useState } from 'react';
 import { shareSocialOutline, star, starOutline } from 'ionicons/icons';
-import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
 import type { CatalogEntry } from '../../data/catalog';
 import { fetchDataset, fetchReleases } from '../../data/fetchers';
 import type { Dataset, Observation } from '../../data/records';
@@ -14,6 +13,7 @@ import type { ScreenProps } from '../../nav/types';
 import { IconButton } from '../../widgets/IconButton';
 import { LoadFailure } from '../../widgets/LoadFailure';
 import { Refresher } from '../../widgets/Refresher';
+import { showToast } from '../../widgets/toast';
 import { releaseOfDataset } from '../shared/releaseCalendar';
 import { useLoad, useShown } from '../shared/useLoad';
 import { kDownloadFailure, saveDatasetCsv } from './download';
@@ -23,8 +23,6 @@ import { DatasetSkeleton } from './DatasetSkeleton';
 import { indexByPeriod, shareRows, shareSubtitle, type PeriodIndex } from './ranking';
 import { TrendSheet } from './TrendSheet';
 import './dataset.css';
-
-defineToast();
 
 /** The part of a catalog entry this screen uses. */
 export type DatasetEntry = Pick<CatalogEntry, 'slug' | 'title'>;
@@ -99,12 +97,11 @@ export default function DatasetPage({ params, state }: ScreenProps<DatasetEntry>
   }, []);
   const onTrendClosed = useCallback(() => setTrend((t) => ({ ...t, open: false })), []);
 
-  const [message, setMessage] = useState<string | null>(null);
   const shown = useShown();
   const download = () => {
     if (!dataset) return;
     void saveDatasetCsv(slug, dataset).catch(() => {
-      if (shown.current) setMessage(kDownloadFailure);
+      if (shown.current) showToast(kDownloadFailure);
     });
   };
 
@@ -166,15 +163,6 @@ export default function DatasetPage({ params, state }: ScreenProps<DatasetEntry>
       <ScreenFrame title={entry.title} end={actions}>
         {body}
       </ScreenFrame>
-      {message !== null ? (
-        <ion-toast
-          isOpen
-          message={message}
-          duration={4000}
-          position="bottom"
-          onionToastDidDismiss={() => setMessage(null)}
-        />
-      ) : null}
       {dataset ? (
         <TrendSheet
           dataset={dataset}

@@ -9,7 +9,6 @@ import { pickInSheet, sheetLabels, sheetTitle } from '../../test/pickerSheet';
 import { renderScreen } from '../../test/renderScreen';
 import ExplorePage from './ExplorePage';
 
-vi.mock('@ionic/core/components/ion-spinner.js', () => ({ defineCustomElement: () => undefined }));
 // happy-dom has no 2-D canvas for Chart.js; the chart itself is tried in the browser tests.
 vi.mock('../../widgets/scatter-chart/scatter-kit', () => ({
   createScatterChart: () => ({ update: () => undefined, destroy: () => undefined }),
@@ -76,7 +75,7 @@ const tiles = () =>
   [...document.querySelectorAll('.ov-axis-tile .ov-picker-title')].map((t) => t.textContent);
 const caption = () => document.querySelector('.ov-explore-caption')?.textContent;
 const hint = () => document.querySelector('.ov-result-hint')?.textContent;
-const spinner = () => document.querySelector('.ov-result-spinner');
+const spinner = () => screen.queryByRole('progressbar');
 const chartLabel = () =>
   document.querySelector('.ov-scatter-chart canvas')?.getAttribute('aria-label');
 

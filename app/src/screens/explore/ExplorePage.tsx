@@ -9,7 +9,8 @@ import { LoadFailure } from '../../widgets/LoadFailure';
 import { axisTitle, canLog, ScatterChart, type ScatterAxis } from '../../widgets/scatter-chart';
 import { latestByIso } from '../shared/latest';
 import { pickIndicator } from '../shared/pickIndicator';
-import { PickerCard, ResultHint, ResultSpinner } from '../shared/PickerCard';
+import { Spinner } from '../../widgets/Spinner';
+import { PickerCard, ResultHint } from '../shared/PickerCard';
 import { useLatest } from '../shared/useLoad';
 import { ViewToggle } from '../shared/ViewToggle';
 import { joinPoints, kXSlugs, kYSlugs, prefer } from './explore';
@@ -69,7 +70,7 @@ export default function ExplorePage() {
 
   let result;
   if (bothSet && !current) {
-    result = <ResultSpinner space={60} label="Loading both indicators" />;
+    result = <Spinner space={60} label="Loading both indicators" />;
   } else if (current?.error) {
     // The previous pair answered other axes: show why this one is missing instead.
     result = <LoadFailure title={kExploreFailure} error={current.error} />;

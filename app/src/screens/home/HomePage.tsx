@@ -25,6 +25,7 @@ import { ReminderBell } from '../shared/ReminderBell';
 import { HeroShell } from '../../widgets/featured/HeroShell';
 import { useAfterFirstFrame } from '../../widgets/afterFirstFrame';
 import { IconButton } from '../../widgets/IconButton';
+import { Spinner } from '../../widgets/Spinner';
 import './home.css';
 
 // The map and its outlines come after the first frame, once there are values to show; so does
@@ -221,9 +222,7 @@ function Stories({ stories }: { stories: readonly Story[] }) {
       <SectionHeading emoji="📰" text="Data stories" />
       <p className="ov-home-note">Visual stories built on public data.</p>
       {stories.length === 0 ? (
-        <div className="ov-home-spinner" role="progressbar" aria-label="Loading stories">
-          <span className="ov-home-spinner-ring" />
-        </div>
+        <Spinner label="Loading stories" space={24} />
       ) : (
         <div className="ov-home-cards">
           {/* By position, as slugs may repeat. */}

@@ -8,7 +8,6 @@ import {
   play,
   shareSocialOutline,
 } from 'ionicons/icons';
-import { defineCustomElement as defineSpinner } from '@ionic/core/components/ion-spinner.js';
 import { fetchQuizPool } from '../../data/fetchers';
 import type { QuizCountry } from '../../data/records';
 import { ScreenFrame } from '../../nav/ScreenFrame';
@@ -25,6 +24,7 @@ import {
 import { useObservable } from '../../stores/observable';
 import { pageTitleStyle } from '../../theme';
 import { LoadFailure } from '../../widgets/LoadFailure';
+import { Spinner } from '../../widgets/Spinner';
 import { showToast } from '../../widgets/toast';
 import { useLatest } from '../shared/useLoad';
 import { dailyResult, dailyRandom, dailyRoundRandom, markSquares, shareText } from './dailyQuiz';
@@ -45,8 +45,6 @@ import {
   type Random,
 } from './quizGame';
 import './quiz.css';
-
-defineSpinner();
 
 export const kQuizFailure = "Couldn't load the quiz.";
 
@@ -149,7 +147,7 @@ export default function QuizPage() {
   } else if (loading) {
     view = (
       <Centered>
-        <ion-spinner class="ov-qz-spinner" name="crescent" aria-label="Loading" />
+        <Spinner label="Loading" size={36} />
       </Centered>
     );
   } else if (dailyShown !== null) {

@@ -47,7 +47,7 @@ describe('checkDefinitions', () => {
         },
       ],
     ]);
-    expect(defs.datasets[0]).toMatchObject({ slug: 'wb-x', source: dataset.source, digits: 5 });
+    expect(defs.datasets[0]).toMatchObject({ slug: 'wb-x', source: dataset.source, digits: 12 });
     expect([...defs.tables.keys()]).toEqual(['x']);
   });
 
@@ -68,6 +68,7 @@ describe('checkDefinitions', () => {
     ],
     ['an unknown table', { table: 'y' }, /no table "y"/],
     ['a slug with capitals', { slug: 'wb-X' }, /lower-case/],
+    ['values cut to five significant digits', { digits: 5 }, /at least 10 significant digits/],
   ])('rejects a dataset with %s', (_name, over, why) => {
     expect(() => check(over)).toThrow(DefinitionError);
     expect(() => check(over)).toThrow(why);

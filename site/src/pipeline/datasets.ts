@@ -5,7 +5,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { topicLabels } from '../../../app/src/data/catalog';
-import type { Derivation } from './derive';
+import { COMPUTED_DIGITS, MIN_DIGITS, type Derivation } from './derive';
 import type { TableDesc } from './sources';
 
 export type Kind = 'macro' | 'survey';
@@ -24,7 +24,7 @@ export interface DatasetDef {
   /** Id of the table the values come from. */
   table: string;
   derive: Derivation;
-  /** Significant digits kept in a computed value (a column taken as it is keeps the source's). */
+  /** Significant digits kept in a computed value, 10 or more (a column keeps the source's). */
   digits: number;
   /** Fraction digits at most in texts (quiz clues, stories); the data keep their precision. */
   decimals: number;
@@ -140,9 +140,14 @@ function checkDataset(raw: unknown, tables: Map<string, TableDesc>, where: strin
   const prefix = PUBLISHER_PREFIXES[def.slug.split('-')[0] ?? ''];
   if (prefix && !prefix.test(def.source))
     bad(`the slug names a publisher that its source "${def.source}" does not`);
+  if (
+    obj.digits !== undefined &&
+    !(Number.isInteger(obj.digits) && (obj.digits as number) >= MIN_DIGITS)
+  )
+    bad(`digits ${String(obj.digits)}: values keep at least ${MIN_DIGITS} significant digits`);
   return {
     ...def,
-    digits: typeof obj.digits === 'number' ? obj.digits : 5,
+    digits: typeof obj.digits === 'number' ? obj.digits : COMPUTED_DIGITS,
     decimals: typeof obj.decimals === 'number' ? obj.decimals : 2,
   };
 }

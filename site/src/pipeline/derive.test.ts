@@ -80,6 +80,34 @@ describe('derive', () => {
   });
 
   it.each([
+    ['a cell as it is', { op: 'column', column: 'x' } as const, 1234.56789012345, 1234.56789012345],
+    [
+      'a cell with more digits than a double holds',
+      { op: 'column', column: 'x' } as const,
+      0.30000000000000004,
+      0.30000000000000004,
+    ],
+    [
+      'a scaled cell, every digit of it',
+      { op: 'column', column: 'x', scale: 100 } as const,
+      0.1234567890123,
+      12.34567890123,
+    ],
+    ['a ratio, to 12 digits', { op: 'ratio', num: 'x', den: 'y' } as const, 2, 0.666666666667],
+  ])('publishes %s', (_name, how, x, expected) => {
+    expect(derive([row('AAA', '2017', { x, y: 3 })], how)[0]?.value).toBe(expected);
+  });
+
+  it('never keeps fewer than 10 significant digits of a computed value', () => {
+    const out = derive(
+      [row('AAA', '2017', { x: 2, y: 3 })],
+      { op: 'ratio', num: 'x', den: 'y' },
+      3,
+    );
+    expect(out[0]?.value).toBe(0.6666666667);
+  });
+
+  it.each([
     ['a share of 0.00004 in per cent', { op: 'column', column: 'x', scale: 100 } as const, 0.004],
     ['a tiny column as it is', { op: 'column', column: 'x' } as const, 0.00004],
   ])('keeps %s instead of rounding it to 0', (_name, how, expected) => {

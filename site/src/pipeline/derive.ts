@@ -31,16 +31,36 @@ export function significant(value: number, digits: number): number {
   return Object.is(r, -0) ? 0 : r;
 }
 
+/** Fewest significant digits a computed value keeps. */
+export const MIN_DIGITS = 10;
+/** Computed values (ratios, growth, GDP per hour) keep this many unless a definition says. */
+export const COMPUTED_DIGITS = 12;
+// A source cell has at most 15 significant digits that survive a double; rounding a scaled
+// cell or a sum to 15 gives back its decimal digits without the binary noise of 0.07 × 100.
+const SOURCE_DIGITS = 15;
+
 /**
- * The observations of a dataset, each to `digits` significant digits: never
- * fixed decimals, so a small value stays what it is instead of becoming 0, and
- * the binary noise of a unit change (0.07 × 100) is gone.
+ * The observations of a dataset. A column taken as it is keeps the source's value exactly; a
+ * scaled column or a sum keeps every digit of its cells (15 significant digits); a computed
+ * value keeps `digits` significant digits (never fewer than 10). Never fixed decimals, so a
+ * small value stays what it is instead of becoming 0.
  */
-export function derive(rows: SourceRow[], how: Derivation, digits = 5): Observation[] {
+export function derive(
+  rows: SourceRow[],
+  how: Derivation,
+  digits = COMPUTED_DIGITS,
+): Observation[] {
   const out: Observation[] = [];
+  const keep =
+    how.op === 'column' && (how.scale ?? 1) === 1
+      ? (v: number) => v
+      : how.op === 'column' || how.op === 'sum'
+        ? (v: number) => significant(v, SOURCE_DIGITS)
+        : (v: number) => significant(v, Math.max(digits, MIN_DIGITS));
   const emit = (r: SourceRow, value: number): void => {
     if (!Number.isFinite(value)) return;
-    out.push({ entity: r.entity, period: r.period, value: significant(value, digits), iso: r.iso });
+    const v = keep(value);
+    out.push({ entity: r.entity, period: r.period, value: Object.is(v, -0) ? 0 : v, iso: r.iso });
   };
   switch (how.op) {
     case 'column':

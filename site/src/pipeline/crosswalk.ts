@@ -250,12 +250,13 @@ const NOT_COUNTRY_NAMES = [
 const GROUP_SUFFIXES = /\((UN SDG|UNICEF|IDA & IBRD|excluding high income)\)$/;
 
 // World Bank aggregate codes (regions, income and lending groups); XKX is Kosovo
-// and CHI the Channel Islands, which are places but not one ISO country.
+// and CHI the Channel Islands, which are places but not one ISO country; EUZ is
+// the euro area in The Economist's Big Mac index.
 const AGGREGATE_CODES = new Set(
   (
     'AFE AFW ARB CEB CSS EAP EAR EAS ECA ECS EMU EUU FCS HIC HPC IBD IBT IDA IDB IDX ' +
     'LAC LCN LDC LIC LMC LMY LTE MEA MIC MNA NAC OED OSS PRE PSS PST SAS SSA SSF SST ' +
-    'TEA TEC TLA TMN TSA TSS UMC WLD INX CHI'
+    'TEA TEC TLA TMN TSA TSS UMC WLD INX CHI EUZ'
   ).split(' '),
 );
 

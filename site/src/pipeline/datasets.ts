@@ -112,8 +112,14 @@ function checkTable(id: string, t: unknown, where: string): TableDesc {
   if (d.form !== undefined && d.form !== 'wide' && d.form !== 'long') bad(`form "${d.form}"`);
   if (!d.entity || !text(d.entity.column)) bad('no entity column');
   if (!['iso3', 'iso2', 'name'].includes(d.entity.code)) bad(`entity code "${d.entity.code}"`);
+  const l = d.entity.lookup;
+  if (l !== undefined && !(text(l.file) && text(l.key) && text(l.code) && text(l.name)))
+    bad('an entity lookup names its file and its key, code and name columns');
   if (!d.period || !('column' in d.period ? text(d.period.column) : text(d.period.fixed)))
     bad('no period column or fixed period');
+  if ('column' in d.period)
+    for (const bound of [d.period.from, d.period.to])
+      if (bound !== undefined && !Number.isInteger(bound)) bad(`period bound ${String(bound)}`);
   if (!Array.isArray(d.values) || d.values.length === 0 || !d.values.every(text)) bad('no values');
   if (d.form === 'long' && (!text(d.variable) || !text(d.value)))
     bad('a long table needs its variable and value columns');

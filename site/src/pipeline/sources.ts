@@ -39,15 +39,32 @@ export interface TableDesc {
     noCode?: string;
     /** Replace every occurrence of `[0]` in a name by `[1]` before matching (R row names). */
     replace?: [string, string];
+    /**
+     * The column holds the publisher's own keys, which this entity table (a CSV under raw/)
+     * turns into a code and a name: `key`, `code` and `name` name its columns. A key with no
+     * code there is matched by its name.
+     */
+    lookup?: EntityLookup;
   };
-  /** The period's column, or a fixed period for a table that states one period for all rows. */
-  period: { column: string } | { fixed: string };
+  /**
+   * The period's column, or a fixed period for a table that states one period for all rows.
+   * `from` and `to` keep only the years between them (both included): projections past the
+   * last estimated year, or early years that are the publisher's interpolation.
+   */
+  period: { column: string; from?: number; to?: number } | { fixed: string };
   /** Value columns (wide) or variables (long) to read. */
   values: string[];
   /** Rows the source flags as unreliable, left out: column and flag value. */
   skip?: { column: string; equals: string };
   variable?: string;
   value?: string;
+}
+
+export interface EntityLookup {
+  file: string;
+  key: string;
+  code: string;
+  name: string;
 }
 
 export class UnknownNameError extends Error {}
@@ -60,13 +77,24 @@ export interface ReadContext {
   alpha2: Map<string, string>;
   /** Collects names and codes that are neither countries nor known non-countries. */
   unknown: Set<string>;
+  /** An entity table as key → [code, name]; only tables with a `lookup` ask for it. */
+  lookup?: (l: EntityLookup) => ReadonlyMap<string, readonly [string, string]>;
 }
 
 /** ISO3 of a country, or "" for a known non-country (an unknown one is noted in `ctx`). */
 function resolve(desc: TableDesc, cell: string, nameCell: string, ctx: ReadContext): string {
   const e = desc.entity;
   let kind = e.code;
-  if (kind !== 'name' && (cell === '' || cell === e.noCode) && e.name) {
+  if (e.lookup) {
+    if (!ctx.lookup) throw new Error(`${desc.file}: no entity table to look keys up in`);
+    const hit = ctx.lookup(e.lookup).get(cell);
+    if (!hit) {
+      ctx.unknown.add(`${desc.file}: key "${cell}"`);
+      return '';
+    }
+    [cell, nameCell] = hit;
+  }
+  if (kind !== 'name' && (cell === '' || cell === e.noCode) && (e.name || e.lookup)) {
     cell = nameCell;
     kind = 'name';
   }
@@ -98,6 +126,7 @@ export function readTableText(text: string, desc: TableDesc, ctx: ReadContext): 
   const nameAt = col(desc.entity.name);
   const periodAt = 'column' in desc.period ? col(desc.period.column) : -1;
   const fixedPeriod = 'fixed' in desc.period ? desc.period.fixed : '';
+  const { from, to } = 'column' in desc.period ? desc.period : {};
   const skipAt = desc.skip ? col(desc.skip.column) : -1;
   const long = desc.form === 'long';
   const variableAt = long ? col(desc.variable) : -1;
@@ -122,6 +151,12 @@ export function readTableText(text: string, desc: TableDesc, ctx: ReadContext): 
     if (!iso) continue;
     const period = periodAt >= 0 ? (r[periodAt] ?? '').trim() : fixedPeriod;
     if (period === '') continue;
+    if (from !== undefined || to !== undefined) {
+      if (!/^\d{4}$/.test(period))
+        throw new Error(`${desc.file}: period "${period}" is not a year`);
+      const year = Number(period);
+      if ((from !== undefined && year < from) || (to !== undefined && year > to)) continue;
+    }
     const key = `${iso}|${period}`;
     const cellNum = (k: number, what: string): number | undefined => {
       try {
@@ -164,6 +199,19 @@ export function loadAlpha2(isoCodesCsv: string): Map<string, string> {
   return map;
 }
 
+/** An entity table as key → [code, name]; a key listed twice stops the build. */
+export function loadLookup(csv: string, l: EntityLookup): Map<string, readonly [string, string]> {
+  const map = new Map<string, readonly [string, string]>();
+  for (const r of readCsvRecords(csv)) {
+    const key = (r[l.key] ?? '').trim();
+    if (!key) continue;
+    if (map.has(key)) throw new Error(`${l.file}: key "${key}" twice`);
+    map.set(key, [(r[l.code] ?? '').trim(), (r[l.name] ?? '').trim()]);
+  }
+  if (map.size === 0) throw new Error(`${l.file}: no "${l.key}" keys`);
+  return map;
+}
+
 /**
  * Reads the named tables from `rawDir`; throws UnknownNameError listing every name or code
  * that none of the tables could place.
@@ -173,9 +221,19 @@ export function readTables(
   tables: Map<string, TableDesc>,
   ids: Iterable<string>,
 ): Map<string, SourceRow[]> {
+  const lookups = new Map<string, ReadonlyMap<string, readonly [string, string]>>();
   const ctx: ReadContext = {
     alpha2: loadAlpha2(readFileSync(path.join(rawDir, 'isocodes_iso3166_1.csv'), 'utf8')),
     unknown: new Set(),
+    lookup: (l) => {
+      const id = [l.file, l.key, l.code, l.name].join('\u0000');
+      let map = lookups.get(id);
+      if (!map) {
+        map = loadLookup(readFileSync(path.join(rawDir, l.file), 'utf8'), l);
+        lookups.set(id, map);
+      }
+      return map;
+    },
   };
   const out = new Map<string, SourceRow[]>();
   for (const id of ids) {

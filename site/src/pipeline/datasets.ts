@@ -67,6 +67,11 @@ export const PUBLISHER_PREFIXES: Record<string, RegExp> = {
   fh: /Freedom House/,
   sipri: /SIPRI/,
   spdata: /spData/,
+  bigmac: /The Economist/,
+  ilo: /International Labour Organization/,
+  fao: /Food and Agriculture Organization/,
+  unesco: /UNESCO/,
+  emdat: /EM-DAT/,
 };
 
 const KEYS: Array<keyof DatasetDef> = [

@@ -249,6 +249,12 @@ const NOT_COUNTRY_NAMES = [
   'Israeli-Occupied Territories',
   'Palestinian Authority-Administered Territories',
   'Bosnia and Herzegovina: Republika Srpska',
+  // Gapminder's entities that are not one ISO country (Serbia itself is listed apart; its
+  // "St. Martin" does not say which part of the island)
+  'Akrotiri and Dhekelia',
+  'Eritrea and Ethiopia',
+  'Serbia excluding Kosovo',
+  'St. Martin',
 ];
 
 // Suffixes that mark a group in the UN SDG, UNICEF and World Bank region lists.

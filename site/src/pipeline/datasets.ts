@@ -6,7 +6,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { topicLabels } from '../../../app/src/data/catalog';
 import { COMPUTED_DIGITS, MIN_DIGITS, type Derivation } from './derive';
-import type { TableDesc } from './sources';
+import { tableColumns, type TableDesc } from './sources';
 
 export type Kind = 'macro' | 'survey';
 
@@ -99,7 +99,7 @@ export function columnsOf(d: Derivation): string[] {
     case 'growth':
       return [d.column];
     case 'ratio':
-      return [d.num, d.den];
+      return [d.num, d.den].flat();
     case 'perHour':
       return [d.output, d.employment, d.hours];
     case 'sum':
@@ -126,6 +126,9 @@ function checkTable(id: string, t: unknown, where: string): TableDesc {
     for (const bound of [d.period.from, d.period.to])
       if (bound !== undefined && !Number.isInteger(bound)) bad(`period bound ${String(bound)}`);
   if (!Array.isArray(d.values) || d.values.length === 0 || !d.values.every(text)) bad('no values');
+  for (const j of d.join ?? [])
+    if (!text(j.file) || !Array.isArray(j.values) || j.values.length === 0 || !j.values.every(text))
+      bad('a joined file names its file and its values');
   if (d.form === 'long' && (!text(d.variable) || !text(d.value)))
     bad('a long table needs its variable and value columns');
   return d;
@@ -147,7 +150,8 @@ function checkDataset(raw: unknown, tables: Map<string, TableDesc>, where: strin
   const d = def.derive as Derivation | undefined;
   if (!d || !['column', 'ratio', 'perHour', 'growth', 'sum'].includes(d.op)) bad('no derivation');
   for (const c of columnsOf(def.derive))
-    if (!table?.values.includes(c)) bad(`table "${def.table}" reads no column "${c}"`);
+    if (!(table && tableColumns(table).includes(c)))
+      bad(`table "${def.table}" reads no column "${c}"`);
   const prefix = PUBLISHER_PREFIXES[def.slug.split('-')[0] ?? ''];
   if (prefix && !prefix.test(def.source))
     bad(`the slug names a publisher that its source "${def.source}" does not`);

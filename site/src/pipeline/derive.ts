@@ -5,8 +5,11 @@ import type { SourceRow } from './sources';
 export type Derivation =
   /** A column as it is, times `scale` (a power of ten, for unit changes such as millions → people). */
   | { op: 'column'; column: string; scale?: number }
-  /** num ÷ den × scale: per-capita values, densities, shares. */
-  | { op: 'ratio'; num: string; den: string; scale?: number }
+  /**
+   * num ÷ den × scale: per-capita values, densities, shares. Several columns on either side
+   * are summed first, only where every one has a value (deaths of several hazards per person).
+   */
+  | { op: 'ratio'; num: string | string[]; den: string | string[]; scale?: number }
   /** Output per hour worked: output ÷ (employment × hours per worker). */
   | { op: 'perHour'; output: string; employment: string; hours: string; scale?: number }
   /** Year-on-year change in %, only between consecutive years. */
@@ -23,6 +26,18 @@ export interface Observation {
 
 function finite(v: number | undefined): v is number {
   return v !== undefined && Number.isFinite(v);
+}
+
+/** A column's value, or the sum of several where every one has a value. */
+function sumOf(r: SourceRow, columns: string | string[]): number | undefined {
+  if (typeof columns === 'string') return r.values[columns];
+  let sum = 0;
+  for (const c of columns) {
+    const v = r.values[c];
+    if (!finite(v)) return undefined;
+    sum += v;
+  }
+  return sum;
 }
 
 /** `value` to `digits` significant digits: a small value never becomes 0. */
@@ -81,8 +96,8 @@ export function derive(
       break;
     case 'ratio':
       for (const r of rows) {
-        const n = r.values[how.num];
-        const d = r.values[how.den];
+        const n = sumOf(r, how.num);
+        const d = sumOf(r, how.den);
         if (finite(n) && finite(d) && d !== 0) emit(r, (n / d) * (how.scale ?? 1));
       }
       break;

@@ -162,6 +162,19 @@ describe('an entity lookup (Gapminder keys)', () => {
         ['FRA', '2000', 1.5],
         ['XKX', '2000', 2],
       ]);
+      // A second file of the same layout joins its column by country and year.
+      // Its own year bound leaves out its projections (2002) without cutting the other columns.
+      writeFileSync(
+        path.join(dir, 'pop.csv'),
+        'geo,time,pop\nfra,2000,60\nfra,2001,61\nfra,2002,62\n',
+      );
+      const joined = { ...sg, join: [{ file: 'pop.csv', values: ['pop'], to: 2001 }] };
+      const both = readTables(dir, new Map([['sg', joined]]), ['sg']).get('sg') ?? [];
+      expect(both.map((r) => [r.iso, r.period, r.values])).toEqual([
+        ['FRA', '2000', { x: 1.5, pop: 60 }],
+        ['XKX', '2000', { x: 2 }],
+        ['FRA', '2001', { pop: 61 }],
+      ]);
       writeFileSync(path.join(dir, 'sg.csv'), 'geo,time,x\nfrq,2000,1\n');
       expect(() => readTables(dir, new Map([['sg', sg]]), ['sg'])).toThrow(/key "frq"/);
     } finally {

@@ -54,6 +54,12 @@ export interface TableDesc {
   period: { column: string; from?: number; to?: number } | { fixed: string };
   /** Value columns (wide) or variables (long) to read. */
   values: string[];
+  /**
+   * Further files laid out like `file` (same entity and period columns), each with its own value
+   * columns, joined to the rows by country and period: a death count and the population it is
+   * divided by, when the publisher ships one file per series.
+   */
+  join?: Array<{ file: string; values: string[]; from?: number; to?: number }>;
   /** Rows the source flags as unreliable, left out: column and flag value. */
   skip?: { column: string; equals: string };
   variable?: string;
@@ -113,6 +119,20 @@ function resolve(desc: TableDesc, cell: string, nameCell: string, ctx: ReadConte
   return iso && !NOT_COUNTRIES.has(iso) ? iso : '';
 }
 
+/** A joined file's description: the table's layout, its own file, columns and year bounds. */
+function joined(desc: TableDesc, j: NonNullable<TableDesc['join']>[number]): Partial<TableDesc> {
+  const period =
+    'column' in desc.period
+      ? { ...desc.period, from: j.from ?? desc.period.from, to: j.to ?? desc.period.to }
+      : desc.period;
+  return { file: j.file, values: j.values, period };
+}
+
+/** Every value column of a table, its joined files' included. */
+export function tableColumns(desc: TableDesc): string[] {
+  return [...desc.values, ...(desc.join ?? []).flatMap((j) => j.values)];
+}
+
 /** Reads one table's text into country rows. */
 export function readTableText(text: string, desc: TableDesc, ctx: ReadContext): SourceRow[] {
   const [header = [], ...lines] = parseCsv(text);
@@ -133,6 +153,14 @@ export function readTableText(text: string, desc: TableDesc, ctx: ReadContext): 
   const valueAt = long ? col(desc.value) : -1;
   const valueCols = long ? [] : desc.values.map((c) => [c, col(c)] as const);
   const wanted = new Set(desc.values);
+  // Made once, not per row: a table can have tens of thousands of rows.
+  const cellNum = (r: string[], k: number, what: string): number | undefined => {
+    try {
+      return num(r[k]);
+    } catch (e) {
+      throw new Error(`${desc.file}, ${what}: ${e instanceof Error ? e.message : String(e)}`);
+    }
+  };
   // Most tables repeat each entity for every year: resolve each distinct cell once.
   const resolved = new Map<string, string>();
   const byKey = new Map<string, SourceRow>();
@@ -158,13 +186,6 @@ export function readTableText(text: string, desc: TableDesc, ctx: ReadContext): 
       if ((from !== undefined && year < from) || (to !== undefined && year > to)) continue;
     }
     const key = `${iso}|${period}`;
-    const cellNum = (k: number, what: string): number | undefined => {
-      try {
-        return num(r[k]);
-      } catch (e) {
-        throw new Error(`${desc.file}, ${what}: ${e instanceof Error ? e.message : String(e)}`);
-      }
-    };
     if (long) {
       const variable = r[variableAt] ?? '';
       if (!wanted.has(variable)) continue;
@@ -175,13 +196,13 @@ export function readTableText(text: string, desc: TableDesc, ctx: ReadContext): 
         rows.push(row);
       } else if (variable in row.values)
         throw new Error(`${desc.file}: two rows for ${iso} in ${period} (${variable})`);
-      row.values[variable] = cellNum(valueAt, variable);
+      row.values[variable] = cellNum(r, valueAt, variable);
       continue;
     }
     // Two source names for one country (say, an old and a new name) would give it two values.
     if (byKey.has(key)) throw new Error(`${desc.file}: two rows for ${iso} in ${period}`);
     const values: Record<string, number | undefined> = {};
-    for (const [c, k] of valueCols) values[c] = cellNum(k, `column ${c}`);
+    for (const [c, k] of valueCols) values[c] = cellNum(r, k, `column ${c}`);
     const row = { entity: countryByIso(iso)?.name ?? iso, iso, period, values };
     byKey.set(key, row);
     rows.push(row);
@@ -239,7 +260,23 @@ export function readTables(
   for (const id of ids) {
     const desc = tables.get(id);
     if (!desc) throw new Error(`no table "${id}"`);
-    out.set(id, readTableText(readFileSync(path.join(rawDir, desc.file), 'utf8'), desc, ctx));
+    const read = (d: TableDesc) =>
+      readTableText(readFileSync(path.join(rawDir, d.file), 'utf8'), d, ctx);
+    const rows = read(desc);
+    if (desc.join?.length) {
+      const byKey = new Map(rows.map((r) => [`${r.iso}|${r.period}`, r]));
+      for (const j of desc.join)
+        for (const r of read({ ...desc, ...joined(desc, j), join: undefined })) {
+          const key = `${r.iso}|${r.period}`;
+          const row = byKey.get(key);
+          if (row) Object.assign(row.values, r.values);
+          else {
+            byKey.set(key, r);
+            rows.push(r);
+          }
+        }
+    }
+    out.set(id, rows);
   }
   if (ctx.unknown.size > 0)
     throw new UnknownNameError(

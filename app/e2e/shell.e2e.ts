@@ -19,6 +19,8 @@ function activeTab(page: Page): Promise<string | null> {
 }
 
 async function openMenuBySwipe(page: Page): Promise<void> {
+  // The menu's code loads after the first frame; its swipe gesture exists only once it has.
+  await page.locator('ion-menu.hydrated').waitFor({ state: 'attached', timeout: 15_000 });
   // From the right edge towards the middle, like a thumb.
   await page.mouse.move(386, 420);
   await page.mouse.down();

@@ -227,7 +227,9 @@ describe('app shell', () => {
     await page.goBack();
     await expect.poll(() => new URL(page.url()).pathname).toBe('/app/');
     await expect.poll(() => quizTitle.count()).toBe(0);
-    expect(await page.evaluate(() => (history.state as { ovDepth?: number }).ovDepth)).toBe(0);
+    expect(await page.evaluate(() => (history.state as { ovStack?: string[] }).ovStack)).toEqual(
+      [],
+    );
     // The shell's entry is the first one: nothing of the app's lies behind it.
     expect(await page.evaluate(() => history.length)).toBe(entries);
     await page.goForward();

@@ -2,6 +2,7 @@ import { useEffect, useRef, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { useObservable } from '../stores/observable';
 import { attachNav, detachNav, navViews, type NavElement } from '../nav/navigation';
+import { ScreenLoadFailure } from '../nav/ScreenLoadFailure';
 import { routes } from './routes';
 import { tabs } from './tabs';
 
@@ -23,7 +24,12 @@ export function NavHost({ root, base }: { root: ReactNode; base: string }) {
     const el = ref.current as NavElement | null;
     const rootEl = rootRef.current;
     if (!el || !rootEl) return;
-    void attachNav(el, rootEl, { base, routes, tabs: tabAddresses });
+    void attachNav(el, rootEl, {
+      base,
+      routes,
+      tabs: tabAddresses,
+      loadFailure: ScreenLoadFailure,
+    });
     return () => detachNav(el);
   }, [base]);
 

@@ -1,8 +1,8 @@
 // The catalog store: the built-in list at start, replaced whole by each good load of the
 // site's "/data/catalog.json" (or its cached copy when offline).
 
-import { builtInCatalog, readCatalog, type CatalogEntry } from '../data/catalog';
-import { fetchRecord } from '../data/fetch';
+import { builtInCatalog, type CatalogEntry } from '../data/catalog';
+import { fetchCatalog } from '../data/fetchers';
 import { observable } from './observable';
 
 export const catalogNotifier = observable<readonly CatalogEntry[]>(builtInCatalog);
@@ -28,7 +28,7 @@ export function catalogBySlug(): ReadonlyMap<string, CatalogEntry> {
  */
 export async function loadCatalog(): Promise<void> {
   try {
-    const entries = await fetchRecord('/data/catalog.json', readCatalog);
+    const entries = await fetchCatalog();
     catalogNotifier.set(entries);
   } catch {
     // Offline with no cache, or a file we cannot trust: the list we have stays.

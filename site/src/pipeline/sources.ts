@@ -161,8 +161,9 @@ export function readTableText(text: string, desc: TableDesc, ctx: ReadContext): 
       throw new Error(`${desc.file}, ${what}: ${e instanceof Error ? e.message : String(e)}`);
     }
   };
-  // Most tables repeat each entity for every year: resolve each distinct cell once.
-  const resolved = new Map<string, string>();
+  // Most tables repeat each entity for every year: resolve each distinct cell once (keyed by
+  // the cell alone where there is no name column, which spares a string per row).
+  const resolved = new Map<string, readonly [iso: string, entity: string]>();
   const byKey = new Map<string, SourceRow>();
   const rows: SourceRow[] = [];
   for (const r of lines) {
@@ -170,12 +171,14 @@ export function readTableText(text: string, desc: TableDesc, ctx: ReadContext): 
     if (skipAt >= 0 && r[skipAt] === desc.skip?.equals) continue;
     const cell = (r[entityAt] ?? '').trim();
     const nameCell = nameAt >= 0 ? (r[nameAt] ?? '').trim() : '';
-    const memo = `${cell}\u0000${nameCell}`;
-    let iso = resolved.get(memo);
-    if (iso === undefined) {
-      iso = resolve(desc, cell, nameCell, ctx);
-      resolved.set(memo, iso);
+    const memo = nameAt >= 0 ? `${cell}\u0000${nameCell}` : cell;
+    let hit = resolved.get(memo);
+    if (hit === undefined) {
+      const found = resolve(desc, cell, nameCell, ctx);
+      hit = [found, found ? (countryByIso(found)?.name ?? found) : ''];
+      resolved.set(memo, hit);
     }
+    const [iso, entity] = hit;
     if (!iso) continue;
     const period = periodAt >= 0 ? (r[periodAt] ?? '').trim() : fixedPeriod;
     if (period === '') continue;
@@ -191,7 +194,7 @@ export function readTableText(text: string, desc: TableDesc, ctx: ReadContext): 
       if (!wanted.has(variable)) continue;
       let row = byKey.get(key);
       if (!row) {
-        row = { entity: countryByIso(iso)?.name ?? iso, iso, period, values: {} };
+        row = { entity, iso, period, values: {} };
         byKey.set(key, row);
         rows.push(row);
       } else if (variable in row.values)
@@ -203,7 +206,7 @@ export function readTableText(text: string, desc: TableDesc, ctx: ReadContext): 
     if (byKey.has(key)) throw new Error(`${desc.file}: two rows for ${iso} in ${period}`);
     const values: Record<string, number | undefined> = {};
     for (const [c, k] of valueCols) values[c] = cellNum(r, k, `column ${c}`);
-    const row = { entity: countryByIso(iso)?.name ?? iso, iso, period, values };
+    const row = { entity, iso, period, values };
     byKey.set(key, row);
     rows.push(row);
   }

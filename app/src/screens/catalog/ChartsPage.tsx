@@ -1,11 +1,13 @@
 import { lazy, memo, Suspense, useDeferredValue, useMemo, useState } from 'react';
 import { searchOutline } from 'ionicons/icons';
 import type { CatalogEntry } from '../../data/catalog';
+import { fetchDataset } from '../../data/fetchers';
 import { links } from '../../nav/links';
 import { push } from '../../nav/navigation';
 import { catalogNotifier, loadCatalog } from '../../stores/catalog';
 import { useObservable } from '../../stores/observable';
 import { pageTitleStyle } from '../../theme/brand';
+import { afterFirstFrame } from '../../widgets/afterFirstFrame';
 import { DotStrip, FeaturedCard, HeroShell } from '../../widgets/featured';
 import { TrendChart } from '../../widgets/trend-chart';
 import { useLoad } from '../shared/useLoad';
@@ -24,25 +26,12 @@ import {
 import './catalog.css';
 
 // What the app's first frame does not need waits until just after it: pull-to-refresh (nobody
-// pulls before the tab shows) and the record readers with the JSON decoder behind them, so the
-// featured datasets load right after it.
-let firstFrame: Promise<void> | undefined;
-function afterFirstFrame(): Promise<void> {
-  firstFrame ??= new Promise<void>((resolve) =>
-    requestAnimationFrame(() => setTimeout(resolve, 0)),
-  );
-  return firstFrame;
-}
-
+// pulls before the tab shows) and the featured dataset's load, which decodes a large file.
 const Refresher = lazy(() =>
   afterFirstFrame()
     .then(() => import('../../widgets/Refresher'))
     .then((m) => ({ default: m.Refresher })),
 );
-
-function loadFetchers(): Promise<typeof import('../../data/fetchers')> {
-  return afterFirstFrame().then(() => import('../../data/fetchers'));
-}
 
 export interface ChartsPageProps {
   title: string;
@@ -69,7 +58,7 @@ export function ChartsPage({ title, kind, slugs, heroSlug, heroStyle }: ChartsPa
   const [topic, setTopic] = useState(kAllTopics);
   // A failed load (offline without a copy, a file without observations) leaves what was shown.
   const { value: featured, reload } = useLoad(async () => {
-    const { fetchDataset } = await loadFetchers();
+    await afterFirstFrame();
     return toFeatured(await fetchDataset(heroSlug));
   }, [heroSlug]);
 

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useState } from 'react';
+import { lazy, Suspense } from 'react';
 import {
   chevronForward,
   menuOutline,
@@ -30,6 +30,7 @@ import {
 } from './homeFeed';
 import { openStory, toggleReminder, useHomeFeed } from './useHomeFeed';
 import { HeroShell } from '../../widgets/featured/HeroShell';
+import { useAfterFirstFrame } from '../../widgets/afterFirstFrame';
 import { IconButton } from '../../widgets/IconButton';
 import './home.css';
 
@@ -44,22 +45,6 @@ const Refresher = lazy(() =>
  * The Home tab: header, tagline, the featured happiness map, the quiz invitation, the catalog's
  * headline numbers, favourites, the upcoming data releases, the data stories and the footer.
  */
-/** False for the first frame, true just after it has been drawn. */
-function useAfterFirstFrame(): boolean {
-  const [after, setAfter] = useState(false);
-  useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setAfter(true), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      if (timer !== undefined) clearTimeout(timer);
-    };
-  }, []);
-  return after;
-}
-
 export function HomePage() {
   const { openMenu, toggleTheme } = useShell();
   const afterFirstFrame = useAfterFirstFrame();
@@ -181,13 +166,9 @@ function Favorites({
       <SectionHeading emoji="⭐" text="Favorites" />
       {chips.length > 0 && (
         <div className="ov-home-chips">
-          {chips.map((c) => (
-            <button
-              key={c.iso}
-              type="button"
-              className="ov-home-chip"
-              onClick={() => onCountry(c.iso)}
-            >
+          {/* By position, as the index may list a code twice. */}
+          {chips.map((c, i) => (
+            <button key={i} type="button" className="ov-home-chip" onClick={() => onCountry(c.iso)}>
               {flagFromIso(c.iso) + ' ' + c.name}
             </button>
           ))}
@@ -226,10 +207,11 @@ function Releases({ releases }: { releases: readonly Release[] }) {
       <SectionHeading emoji="📅" text="Data releases" />
       <p className="ov-home-note">Tap the bell to get a reminder when new data is due.</p>
       <ul className="ov-home-cards" aria-label="Data releases">
-        {releases.slice(0, 4).map((release) => {
+        {/* By position: names may repeat, and a repeated key leaves stale cards behind. */}
+        {releases.slice(0, 4).map((release, i) => {
           const on = set.has(release.name);
           return (
-            <li key={release.name} className="ov-home-card ov-home-release">
+            <li key={i} className="ov-home-card ov-home-release">
               <span className="ov-home-release-text">
                 <span className="ov-home-release-name">{release.name}</span>
                 <span className="ov-home-note">{releaseLine(release)}</span>
@@ -261,8 +243,9 @@ function Stories({ stories }: { stories: readonly Story[] }) {
         </div>
       ) : (
         <div className="ov-home-cards">
-          {shown.map((story) => (
-            <StoryCard key={story.slug} story={story} onTap={() => openStory(story.slug)} />
+          {/* By position, as slugs may repeat. */}
+          {shown.map((story, i) => (
+            <StoryCard key={i} story={story} onTap={() => openStory(story.slug)} />
           ))}
         </div>
       )}

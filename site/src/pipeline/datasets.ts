@@ -139,8 +139,8 @@ function checkTable(id: string, t: unknown, where: string): TableDesc {
   if (!d.period || !('column' in d.period ? text(d.period.column) : text(d.period.fixed)))
     bad('no period column or fixed period');
   if ('column' in d.period)
-    for (const bound of [d.period.from, d.period.to])
-      if (bound !== undefined && !Number.isInteger(bound)) bad(`period bound ${String(bound)}`);
+    if (d.period.to !== undefined && !Number.isInteger(d.period.to))
+      bad(`period bound ${String(d.period.to)}`);
   if (!Array.isArray(d.values) || d.values.length === 0 || !d.values.every(text)) bad('no values');
   for (const j of d.join ?? [])
     if (!text(j.file) || !Array.isArray(j.values) || j.values.length === 0 || !j.values.every(text))

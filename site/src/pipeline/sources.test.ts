@@ -198,14 +198,14 @@ describe('an entity lookup (Gapminder keys)', () => {
 });
 
 describe('period bounds', () => {
-  const bounded: TableDesc = { ...owid, period: { column: 'Year', from: 1950, to: 2023 } };
-  it('keeps only the years from `from` to `to`, both included', () => {
+  const bounded: TableDesc = { ...owid, period: { column: 'Year', to: 2023 } };
+  it('keeps only the years up to `to`, itself included: projections are left out', () => {
     const rows = readTableText(
-      'Entity,Year,Share (%)\nFrance,1949,1\nFrance,1950,2\nFrance,2023,3\nFrance,2024,4\n',
+      'Entity,Year,Share (%)\nFrance,1949,1\nFrance,2023,3\nFrance,2024,4\n',
       bounded,
       ctx(),
     );
-    expect(rows.map((r) => r.period)).toEqual(['1950', '2023']);
+    expect(rows.map((r) => r.period)).toEqual(['1949', '2023']);
   });
 
   it('stops on a period that is not a year when bounds are set', () => {

@@ -48,10 +48,10 @@ export interface TableDesc {
   };
   /**
    * The period's column, or a fixed period for a table that states one period for all rows.
-   * `from` and `to` keep only the years between them (both included): projections past the
-   * last estimated year, or early years that are the publisher's interpolation.
+   * `to` keeps only the years up to it (included): a publisher's projections past its last
+   * estimated year are not published. (A dataset's `since` leaves out its early years.)
    */
-  period: { column: string; from?: number; to?: number } | { fixed: string };
+  period: { column: string; to?: number } | { fixed: string };
   /** Value columns (wide) or variables (long) to read. */
   values: string[];
   /**
@@ -59,7 +59,7 @@ export interface TableDesc {
    * columns, joined to the rows by country and period: a death count and the population it is
    * divided by, when the publisher ships one file per series.
    */
-  join?: Array<{ file: string; values: string[]; from?: number; to?: number }>;
+  join?: Array<{ file: string; values: string[]; to?: number }>;
   /** Rows the source flags as unreliable, left out: column and flag value. */
   skip?: { column: string; equals: string };
   variable?: string;
@@ -122,9 +122,7 @@ function resolve(desc: TableDesc, cell: string, nameCell: string, ctx: ReadConte
 /** A joined file's description: the table's layout, its own file, columns and year bounds. */
 function joined(desc: TableDesc, j: NonNullable<TableDesc['join']>[number]): Partial<TableDesc> {
   const period =
-    'column' in desc.period
-      ? { ...desc.period, from: j.from ?? desc.period.from, to: j.to ?? desc.period.to }
-      : desc.period;
+    'column' in desc.period ? { ...desc.period, to: j.to ?? desc.period.to } : desc.period;
   return { file: j.file, values: j.values, period };
 }
 
@@ -146,7 +144,7 @@ export function readTableText(text: string, desc: TableDesc, ctx: ReadContext): 
   const nameAt = col(desc.entity.name);
   const periodAt = 'column' in desc.period ? col(desc.period.column) : -1;
   const fixedPeriod = 'fixed' in desc.period ? desc.period.fixed : '';
-  const { from, to } = 'column' in desc.period ? desc.period : {};
+  const to = 'column' in desc.period ? desc.period.to : undefined;
   const skipAt = desc.skip ? col(desc.skip.column) : -1;
   const long = desc.form === 'long';
   const variableAt = long ? col(desc.variable) : -1;
@@ -182,11 +180,10 @@ export function readTableText(text: string, desc: TableDesc, ctx: ReadContext): 
     if (!iso) continue;
     const period = periodAt >= 0 ? (r[periodAt] ?? '').trim() : fixedPeriod;
     if (period === '') continue;
-    if (from !== undefined || to !== undefined) {
+    if (to !== undefined) {
       if (!/^\d{4}$/.test(period))
         throw new Error(`${desc.file}: period "${period}" is not a year`);
-      const year = Number(period);
-      if ((from !== undefined && year < from) || (to !== undefined && year > to)) continue;
+      if (Number(period) > to) continue;
     }
     const key = `${iso}|${period}`;
     if (long) {

@@ -49,6 +49,20 @@ describe('the published snapshot', () => {
     }
   });
 
+  it('publishes estimates, not the projections Systema Globalis carries', () => {
+    const last = (slug: string): string | undefined =>
+      readJson<{ data: Array<{ period: string }> }>(`data/${slug}.json`)
+        .data.map((o) => o.period)
+        .sort()
+        .at(-1);
+    // UN WPP series run to 2100, WHO's tobacco trends to 2030, ILO's models to 2026.
+    expect(last('gapminder-median-age')).toBe('2023');
+    expect(last('un-wpp-life-expectancy-female')).toBe('2023');
+    expect(last('emdat-natural-disaster-deaths-rate')).toBe('2023');
+    expect(last('who-tobacco')).toBe('2022');
+    expect(last('ilo-labour-force-participation')).toBe('2024');
+  });
+
   it('publishes a source value exactly as its file writes it', () => {
     const value = (slug: string, iso: string, period: string): number | undefined =>
       readJson<{ data: Array<{ iso: string; period: string; value: number }> }>(

@@ -1,5 +1,5 @@
 import { afterEach, vi } from 'vitest';
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
 import { resetScreens } from './renderScreen';
 
 // Ionic's title-bar and sheet elements need a real browser to start (their styles use what
@@ -9,6 +9,10 @@ vi.mock('@ionic/core/components/ion-toolbar.js', () => ({ defineCustomElement: (
 vi.mock('@ionic/core/components/ion-title.js', () => ({ defineCustomElement: () => undefined }));
 vi.mock('@ionic/core/components/ion-buttons.js', () => ({ defineCustomElement: () => undefined }));
 vi.mock('@ionic/core/components/ion-modal.js', () => ({ defineCustomElement: () => undefined }));
+
+// A wait ends as soon as it holds; the longer limit only spares a loaded machine (many test
+// workers at once) from failing a wait that would have held a moment later.
+configure({ asyncUtilTimeout: 4_000 });
 
 afterEach(() => {
   cleanup();

@@ -169,6 +169,9 @@ function checkDataset(raw: unknown, tables: Map<string, TableDesc>, where: strin
       !Object.entries(obj.labels).every(([k, v]) => decimal(k) !== undefined && text(v)))
   )
     bad('labels: an object from each code ("0") to its word');
+  // A unit that spells out codes ("0=not free…2=free") belongs to a status: texts need its words.
+  if (obj.labels === undefined && /\d=\p{L}/u.test(String(obj.unit)))
+    bad(`unit "${String(obj.unit)}" names codes: give each code's word in labels`);
   if (obj.relabel !== undefined) {
     const r = obj.relabel;
     const to =

@@ -5,16 +5,31 @@ import { RELEASES, releasesFor } from './releases';
 describe('releasesFor', () => {
   it('lists only the publishers among the sources, in calendar order', () => {
     const out = releasesFor([
-      'World Happiness Report 2022 (Gallup World Poll; via Our World in Data)',
-      'Penn World Table 9.1 (Groningen Growth and Development Centre)',
+      {
+        slug: 'whr-happiness',
+        source: 'World Happiness Report 2022 (Gallup World Poll; via Our World in Data)',
+      },
+      { slug: 'pwt-a', source: 'Penn World Table 9.1 (Groningen Growth and Development Centre)' },
+      { slug: 'pwt-b', source: 'Penn World Table 9.1 (Groningen Growth and Development Centre)' },
+      { slug: 'other', source: 'Someone else' },
     ]);
     expect(out.map((r) => r.name)).toEqual(['World Happiness Report', 'Penn World Table']);
     expect(out[1]?.months).toEqual([]);
-    expect(Object.keys(out[0] ?? {}).sort()).toEqual(['kind', 'months', 'name', 'url', 'window']);
+    // Each release names its publisher's datasets, so a dataset screen can find its release.
+    expect(out.map((r) => r.datasets)).toEqual([['whr-happiness'], ['pwt-a', 'pwt-b']]);
+    expect(Object.keys(out[0] ?? {}).sort()).toEqual([
+      'datasets',
+      'kind',
+      'months',
+      'name',
+      'url',
+      'window',
+    ]);
   });
 
   it('lists the UN WPP only for a series the WPP itself publishes, not a compilation of one', () => {
-    const names = (source: string): string[] => releasesFor([source]).map((r) => r.name);
+    const names = (source: string): string[] =>
+      releasesFor([{ slug: 's', source }]).map((r) => r.name);
     expect(
       names(
         'Gapminder and the United Nations Population Division (Gapminder v5; via Our World in Data)',

@@ -2,7 +2,7 @@ import { useCallback, useMemo, useState } from 'react';
 import { shareSocialOutline, star, starOutline } from 'ionicons/icons';
 import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
 import type { CatalogEntry } from '../../data/catalog';
-import { fetchDataset } from '../../data/fetchers';
+import { fetchDataset, fetchReleases } from '../../data/fetchers';
 import type { Dataset, Observation } from '../../data/records';
 import { catalogNotifier } from '../../stores/catalog';
 import { favoritesNotifier, toggleFavDataset } from '../../stores/favorites';
@@ -14,6 +14,7 @@ import type { ScreenProps } from '../../nav/types';
 import { IconButton } from '../../widgets/IconButton';
 import { LoadFailure } from '../../widgets/LoadFailure';
 import { Refresher } from '../../widgets/Refresher';
+import { releaseOfDataset } from '../shared/releaseCalendar';
 import { useLoad, useShown } from '../shared/useLoad';
 import { kDownloadFailure, saveDatasetCsv } from './download';
 import { usePlayThrough } from './usePlayThrough';
@@ -78,6 +79,13 @@ export default function DatasetPage({ params, state }: ScreenProps<DatasetEntry>
       onValue: ({ index }) =>
         setView((v) => ({ ...v, period: index.periods[index.periods.length - 1] ?? null })),
     },
+  );
+
+  // The release calendar, for when the next edition is due; without it the line is left out.
+  const releases = useLoad(fetchReleases, []);
+  const release = useMemo(
+    () => releaseOfDataset(releases.value ?? [], slug) ?? null,
+    [releases.value, slug],
   );
 
   const dataset = load.value?.dataset ?? null;
@@ -147,6 +155,7 @@ export default function DatasetPage({ params, state }: ScreenProps<DatasetEntry>
           onView={onView}
           onTrend={onTrend}
           onDownload={download}
+          release={release}
         />
       </>
     );

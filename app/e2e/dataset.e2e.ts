@@ -36,7 +36,7 @@ describe('dataset screen', () => {
     await expect.poll(() => barRows(page).count(), { timeout: 15_000 }).toBe(20);
     await expect.poll(() => page.locator('ion-title').last().textContent()).toBe(slug);
     expect(await page.locator('.ov-period-chip.is-selected').textContent()).toBe('2011');
-    expect(await barRows(page).first().getAttribute('aria-label')).toBe('1. Niger: 7.58');
+    expect(await barRows(page).first().getAttribute('aria-label')).toBe('1 Niger 7.58');
     expect(await page.getByRole('button', { name: 'Show all 26' }).isVisible()).toBe(true);
 
     // Map: a country without a row does nothing, nor does an outline without a code (the

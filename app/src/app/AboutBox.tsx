@@ -77,22 +77,26 @@ export default function AboutBox({ onClose }: { onClose(): void }) {
             <h2 id="ov-about-title" className="ov-about-name">
               Licenses
             </h2>
-            <div className="ov-licenses" role="list">
+            <div className="ov-licenses">
               {licenses === 'loading' ? <p>Loading…</p> : null}
               {licenses === 'failed' ? <p>The license list could not be loaded.</p> : null}
-              {Array.isArray(licenses)
-                ? licenses.map((entry) => (
-                    <details key={entry.name} role="listitem" className="ov-license">
-                      <summary>
-                        <span className="ov-license-name">{entry.name}</span>{' '}
-                        <span className="ov-license-meta">
-                          {entry.version} · {entry.license}
-                        </span>
-                      </summary>
-                      <pre>{entry.text || entry.license}</pre>
-                    </details>
-                  ))
-                : null}
+              {Array.isArray(licenses) ? (
+                <ul className="ov-license-list">
+                  {licenses.map((entry) => (
+                    <li key={entry.name} className="ov-license">
+                      <details>
+                        <summary>
+                          <span className="ov-license-name">{entry.name}</span>{' '}
+                          <span className="ov-license-meta">
+                            {entry.version} · {entry.license}
+                          </span>
+                        </summary>
+                        <pre>{entry.text || entry.license}</pre>
+                      </details>
+                    </li>
+                  ))}
+                </ul>
+              ) : null}
             </div>
           </>
         )}

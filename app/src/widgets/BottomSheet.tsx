@@ -1,10 +1,13 @@
-import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useRef, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';
 import './kit.css';
 
 defineModal();
 
-type ModalElement = HTMLElement & { dismiss?: () => Promise<boolean> };
+type ModalElement = HTMLElement & {
+  dismiss?: () => Promise<boolean>;
+  componentOnReady?: () => Promise<unknown>;
+};
 
 /**
  * While `open`, the browser's back (and Android's, which Ionic turns into a history back on the
@@ -31,6 +34,30 @@ export function useBackClosable(open: boolean, onClose: () => void): void {
       if (pushed) window.history.back();
     };
   }, [open]);
+}
+
+/**
+ * Names the sheet's dialog. Ionic's dialog element is inside the modal's shadow root and takes
+ * the host's aria-label only once, when the modal first connects, so a name that changes later
+ * (a trend sheet's, once its country is known) would be stale there and a second, unplaced name
+ * on the host. The name is written to the dialog itself instead, whenever it changes.
+ */
+function useDialogName(modalRef: RefObject<ModalElement | null>, label: string): void {
+  useEffect(() => {
+    const modal = modalRef.current;
+    if (!modal) return;
+    let current = true;
+    void customElements
+      .whenDefined('ion-modal')
+      .then(() => modal.componentOnReady?.())
+      .then(() => {
+        if (current)
+          modal.shadowRoot?.querySelector('[role="dialog"]')?.setAttribute('aria-label', label);
+      });
+    return () => {
+      current = false;
+    };
+  }, [modalRef, label]);
 }
 
 export interface BottomSheetProps {
@@ -63,6 +90,7 @@ export function BottomSheet({
   const modalRef = useRef<ModalElement>(null);
   const anchorRef = useRef<HTMLDivElement>(null);
   useBackClosable(open, () => void modalRef.current?.dismiss?.());
+  useDialogName(modalRef, label);
   // Unmounted while presented, the sheet would stay at the app's root where Ionic put it.
   useEffect(() => {
     const modal = modalRef.current;
@@ -83,7 +111,6 @@ export function BottomSheet({
         isOpen={open}
         breakpoints={[0, 1]}
         initialBreakpoint={1}
-        aria-label={label}
         style={
           height !== undefined ? ({ '--height': `${height * 100}%` } as CSSProperties) : undefined
         }

@@ -97,6 +97,14 @@ describe('DatasetPage', () => {
       ['3', 'C2'],
     ]);
     expect(screen.getByText('World Bank · CC BY 4.0 · births per woman')).toBeTruthy();
+    // A screen reader hears what the row shows: rank, name and value, in that order.
+    expect(rows().map((r) => r.getAttribute('aria-label'))).toEqual(
+      rows().map((r) =>
+        [...r.querySelectorAll('.ov-bar-rank, .ov-bar-entity, .ov-bar-value')]
+          .map((cell) => cell.textContent)
+          .join(' '),
+      ),
+    );
   });
 
   it.each([

@@ -54,7 +54,7 @@ describe('checkDefinitions', () => {
       slug: 'wb-x',
       source: dataset.source,
       zeroPossible: true,
-      digits: 5,
+      digits: 12,
     });
     expect([...defs.tables.keys()]).toEqual(['x']);
   });
@@ -76,6 +76,7 @@ describe('checkDefinitions', () => {
     ],
     ['an unknown table', { table: 'y' }, /no table "y"/],
     ['a slug with capitals', { slug: 'wb-X' }, /lower-case/],
+    ['values cut to five significant digits', { digits: 5 }, /at least 10 significant digits/],
     ['no word on zeros', { zeroPossible: undefined }, /no zeroPossible/],
     ['zeros told in words', { zeroPossible: 'no' }, /no zeroPossible/],
     ['a first year that is no year', { since: '1000 AD' }, /since "1000 AD"/],

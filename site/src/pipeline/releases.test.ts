@@ -40,6 +40,17 @@ describe('releasesFor', () => {
     ]);
   });
 
+  it('lists Freedom in the World for its own scores only, not for the ended Freedom of the Press', () => {
+    const names = (source: string): string[] =>
+      releasesFor([{ slug: 's', source }]).map((r) => r.name);
+    expect(names('Freedom House — Freedom in the World (processed by Our World in Data)')).toEqual([
+      'Freedom in the World (Freedom House)',
+    ]);
+    expect(
+      names('Freedom House — Freedom of the Press (2017 edition; processed by Our World in Data)'),
+    ).toEqual([]);
+  });
+
   it('gives months 1 to 12 or none, a window and the publisher’s page to every release', () => {
     for (const r of RELEASES) {
       expect(

@@ -108,7 +108,8 @@ export const RELEASES: ReleaseDef[] = [
     months: [],
     kind: 'macro',
     url: 'https://freedomhouse.org/report/freedom-world',
-    publisher: /Freedom House/,
+    // Freedom of the Press, its other report, ended with its 2017 edition: no release to wait for.
+    publisher: /Freedom House — Freedom in the World/,
   },
 ];
 

@@ -3,7 +3,7 @@ import { catalogNotifier } from '../stores/catalog';
 import { useObservable } from '../stores/observable';
 import { themeNotifier, toggleTheme } from '../stores/theme';
 import { openExplore, openQuiz, selectTab, shellTab, stackDepth } from '../nav/navigation';
-import { ShellContext, type ShellActions } from '../nav/shellContext';
+import { ShellContext, TabShownContext, type ShellActions } from '../nav/shellContext';
 import { ChartsPage, CountriesPage, EduPage, HomePage } from './routes';
 import { SideMenu } from './SideMenu';
 import { bizSlugs, tabs } from './tabs';
@@ -50,6 +50,9 @@ export function HomeShell() {
     0,
     tabs.findIndex((t) => t.id === (tabId || 'home')),
   );
+  // Tabs shown at least once in this shell; the others have not built their heavy content.
+  const [seen, setSeen] = useState<ReadonlySet<number>>(() => new Set([tab]));
+  if (!seen.has(tab)) setSeen(new Set([...seen, tab]));
   const [aboutOpen, setAboutOpen] = useState(false);
   const menuRef = useRef<HTMLElement>(null);
   const [contentId] = useState(() => `ov-shell-main-${++shellCount}`);
@@ -127,7 +130,7 @@ export function HomeShell() {
               data-tab={tabs[index]!.id}
               inert={index !== tab}
             >
-              {screen}
+              <TabShownContext.Provider value={seen.has(index)}>{screen}</TabShownContext.Provider>
             </section>
           ))}
         </div>

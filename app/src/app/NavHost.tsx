@@ -1,7 +1,14 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { useObservable } from '../stores/observable';
-import { attachNav, detachNav, navViews, type NavElement } from '../nav/navigation';
+import {
+  attachNav,
+  detachNav,
+  navViews,
+  planFromLocation,
+  startPending,
+  type NavElement,
+} from '../nav/navigation';
 import { routes } from './routes';
 import { tabs } from './tabs';
 
@@ -15,7 +22,10 @@ const tabAddresses = tabs.filter((t) => t.id !== 'home').map((t) => t.id);
  * host (a theme change) but keep their state.
  */
 export function NavHost({ root, base }: { root: ReactNode; base: string }) {
+  // Before the first render, so the shell's first frame is already the tab the address names.
+  useState(() => planFromLocation({ base, tabs: tabAddresses }));
   const views = useObservable(navViews);
+  const pending = useObservable(startPending);
   const ref = useRef<HTMLElement>(null);
   const rootRef = useRef<HTMLDivElement>(null);
 
@@ -30,7 +40,8 @@ export function NavHost({ root, base }: { root: ReactNode; base: string }) {
   return (
     <>
       <ion-nav ref={ref}>
-        <div ref={rootRef} className="ion-page ov-root-page">
+        {/* Ionic sets its own classes on this page, so the pending mark is an attribute. */}
+        <div ref={rootRef} className="ion-page ov-root-page" data-pending={pending || undefined}>
           {root}
         </div>
       </ion-nav>

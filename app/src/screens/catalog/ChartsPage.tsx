@@ -3,6 +3,7 @@ import { searchOutline } from 'ionicons/icons';
 import type { CatalogEntry } from '../../data/catalog';
 import { links } from '../../nav/links';
 import { push } from '../../nav/navigation';
+import { useTabShown } from '../../nav/shellContext';
 import { catalogNotifier, loadCatalog } from '../../stores/catalog';
 import { useObservable } from '../../stores/observable';
 import { pageTitleStyle } from '../../theme/brand';
@@ -83,9 +84,11 @@ export function ChartsPage({ title, kind, slugs, heroSlug, heroStyle }: ChartsPa
     () => new Set(filterEntries(entries, topic, query)),
     [entries, topic, query],
   );
-  // Every row and chip of the tab is built once, in a background render after the first frame;
-  // the filters then only hide and show rows, so a keystroke makes no new elements.
-  const rows = useDeferredValue(entries, noEntries);
+  // Every row and chip of the tab is built once, in a background render once the tab is first
+  // shown; the filters then only hide and show rows, so a keystroke makes no new elements. The
+  // featured dataset loads from the start, but its chart waits for the tab too.
+  const tabShown = useTabShown();
+  const rows = useDeferredValue(tabShown ? entries : noEntries, noEntries);
   const hint = `Search ${entries.length} indicators…`;
 
   return (
@@ -110,7 +113,7 @@ export function ChartsPage({ title, kind, slugs, heroSlug, heroStyle }: ChartsPa
           <Refresher onRefresh={() => Promise.all([loadCatalog(), reload()])} />
         </Suspense>
         <div className="ov-charts">
-          {hero && heroEntry ? (
+          {hero && heroEntry && tabShown ? (
             <div className="ov-charts-hero">
               <HeroView hero={hero} onTap={() => openEntry(heroEntry)} />
             </div>

@@ -1,5 +1,6 @@
 import { lazy, Suspense, useCallback, useEffect, useState } from 'react';
 import { errorText } from '../../data/fetch';
+import { useTabShown } from '../../nav/shellContext';
 import type { Country } from '../../data/records';
 import { LoadFailure } from '../../widgets/LoadFailure';
 import { SkeletonList } from '../../widgets/skeleton';
@@ -52,12 +53,18 @@ export function CountriesPage() {
     if (getCachedCountries() === undefined) void load();
   }, [load]);
 
+  // The rows and the map are built once the tab is first shown; their code loads before that.
+  const tabShown = useTabShown();
+  useEffect(() => {
+    if (countries !== undefined) void import('./CountryList');
+  }, [countries]);
+
   const placeholder = <SkeletonList count={10} />;
   return (
     <ion-content class="ov-tab-content ov-geo">
       {error !== null ? (
         <LoadFailure title={kCountriesFailure} error={error} />
-      ) : countries === undefined ? (
+      ) : countries === undefined || !tabShown ? (
         placeholder
       ) : (
         <Suspense fallback={placeholder}>

@@ -99,6 +99,9 @@ export function useHomeFeed() {
   return {
     top: featured.value?.top ?? [],
     mapValues: featured.value?.mapValues,
+    // Still on their first load: the screen keeps their place meanwhile.
+    featuredPending: featured.value === undefined && featured.error === null,
+    releasesPending: releases.value === undefined && releases.error === null,
     stories: stories.value ?? [],
     releases: releases.value ?? [],
     countries,

@@ -1,7 +1,7 @@
 // What a cold start shows frame by frame: a deep link goes straight to its screen, and boxes
 // that fill later keep the place they took.
 import { afterAll, describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { closeBrowser, newPhoneContext, openApp, pageErrors } from './harness/browser';
 import { mapPainted, navIdle, nextFrames } from './harness/signals';
 
@@ -48,6 +48,26 @@ function recordShifts(): void {
       w.ovShifts.push(`${entry.value.toFixed(4)} ${nodes.join(', ')}`);
     }
   }).observe({ type: 'layout-shift', buffered: true });
+}
+
+/** Holds back the replies to requests matching `pattern` until `release` is called. */
+async function hold(
+  context: BrowserContext,
+  pattern: RegExp,
+): Promise<{ context: BrowserContext; release(): void }> {
+  let release = () => {};
+  const gate = new Promise<void>((resolve) => (release = resolve));
+  await context.route(pattern, async (route) => {
+    await gate;
+    await route.continue();
+  });
+  return { context, release: () => release() };
+}
+
+async function top(locator: Locator): Promise<number> {
+  const box = await locator.boundingBox();
+  if (!box) throw new Error('not laid out');
+  return box.y;
 }
 
 async function shifts(page: Page): Promise<{ total: number; list: string[] }> {
@@ -99,11 +119,18 @@ describe('start', () => {
     await context.close();
   });
 
-  it('Home keeps its layout while its map, counts, releases and stories arrive', async () => {
-    const context = await newPhoneContext();
+  it('Home keeps its layout while its map, releases and stories arrive', async () => {
+    const held = await hold(
+      await newPhoneContext(),
+      /\/data\/(whr-happiness|releases|stories)\.json$/,
+    );
+    const context = held.context;
     await context.addInitScript(recordShifts);
     const page = await openApp('', { context });
     const home = page.locator('[data-tab="home"]');
+    await expect.poll(() => home.locator('.ov-stat-box').count(), { timeout: 15_000 }).toBe(3);
+    await nextFrames(page);
+    held.release();
     await mapPainted(home);
     await expect
       .poll(() => home.getByRole('list', { name: 'Data releases' }).isVisible())
@@ -115,31 +142,52 @@ describe('start', () => {
     await context.close();
   });
 
+  // Layout-shift entries miss a move inside a tab that was just shown, so these two measure
+  // where the first thing below the late box sits before and after it fills.
   it('the Stats tab keeps its list in place when its featured box arrives', async () => {
-    const context = await newPhoneContext();
-    await context.addInitScript(recordShifts);
-    const page = await openApp('stats', { context });
-    const stats = page.locator('[data-tab="stats"]');
-    await expect
-      .poll(() => stats.locator('.ov-charts-hero canvas').count(), { timeout: 15_000 })
-      .toBeGreaterThan(0);
+    const held = await hold(await newPhoneContext(), /\/data\/gapminder-life-expectancy\.json$/);
+    const page = await openApp('stats', { context: held.context });
+    const firstRow = page.locator('[data-tab="stats"] .ov-charts-row').first();
+    await firstRow.waitFor({ timeout: 15_000 });
     await nextFrames(page);
-    const { total, list } = await shifts(page);
-    expect(total, list.join('\n')).toBeLessThan(0.01);
-    await context.close();
+    const before = await top(firstRow);
+    held.release();
+    await page
+      .locator('[data-tab="stats"] .ov-charts-hero:not(.ov-charts-hero-space) canvas')
+      .waitFor({ timeout: 15_000 });
+    await nextFrames(page);
+    expect(await top(firstRow)).toBeCloseTo(before, 0);
+    await held.context.close();
   });
 
-  it('a country profile keeps its layout while its facts and headline boxes fill', async () => {
-    const context = await newPhoneContext();
-    await context.addInitScript(recordShifts);
-    const page = await openApp('country/DEU', { context });
+  it('a country profile keeps its headline boxes in place while its facts arrive', async () => {
+    const held = await hold(await newPhoneContext(), /\/data\/country-meta\.json$/);
+    // A coat of arms 120 × 150, taller than the facts beside it.
+    await held.context.route('https://coa.test/**', (route) =>
+      route.fulfill({
+        contentType: 'image/svg+xml',
+        body: '<svg xmlns="http://www.w3.org/2000/svg" width="120" height="150"><rect width="120" height="150" fill="#c33"/></svg>',
+      }),
+    );
+    const page = await openApp('country/FRA', { context: held.context });
     const screen = page.locator('.ov-screen');
-    await mapPainted(screen);
-    // The facts have arrived: the alpha-2 badge is there.
-    await expect.poll(() => screen.getByText('DE', { exact: true }).count()).toBe(1);
+    const grid = screen.locator('.ov-kpi-grid');
+    await grid.waitFor({ timeout: 15_000 });
     await nextFrames(page);
-    const { total, list } = await shifts(page);
-    expect(total, list.join('\n')).toBeLessThan(0.01);
-    await context.close();
+    const before = await top(grid);
+    held.release();
+    // The facts have arrived: the alpha-2 badge, the capital and the coat of arms are there.
+    await screen.getByText('FR', { exact: true }).waitFor();
+    await expect
+      .poll(() =>
+        screen
+          .locator('img')
+          .first()
+          .evaluate((img) => (img as HTMLImageElement).naturalWidth),
+      )
+      .toBe(120);
+    await nextFrames(page);
+    expect(await top(grid)).toBeCloseTo(before, 0);
+    await held.context.close();
   });
 });

@@ -8,6 +8,7 @@ import { catalogNotifier, loadCatalog } from '../../stores/catalog';
 import { useObservable } from '../../stores/observable';
 import { pageTitleStyle } from '../../theme/brand';
 import { DotStrip, FeaturedCard, HeroShell } from '../../widgets/featured';
+import { kDotStripHeight } from '../../widgets/featured/dotStripPainter';
 import { TrendChart } from '../../widgets/trend-chart';
 import { useLoad } from '../shared/useLoad';
 import {
@@ -69,7 +70,11 @@ export function ChartsPage({ title, kind, slugs, heroSlug, heroStyle }: ChartsPa
   const [query, setQuery] = useState('');
   const [topic, setTopic] = useState(kAllTopics);
   // A failed load (offline without a copy, a file without observations) leaves what was shown.
-  const { value: featured, reload } = useLoad(async () => {
+  const {
+    value: featured,
+    error: featuredError,
+    reload,
+  } = useLoad(async () => {
     const { fetchDataset } = await loadFetchers();
     return toFeatured(await fetchDataset(heroSlug));
   }, [heroSlug]);
@@ -113,9 +118,17 @@ export function ChartsPage({ title, kind, slugs, heroSlug, heroStyle }: ChartsPa
           <Refresher onRefresh={() => Promise.all([loadCatalog(), reload()])} />
         </Suspense>
         <div className="ov-charts">
-          {hero && heroEntry && tabShown ? (
+          {!tabShown || !heroEntry ? null : hero ? (
             <div className="ov-charts-hero">
               <HeroView hero={hero} onTap={() => openEntry(heroEntry)} />
+            </div>
+          ) : featured === undefined &&
+            featuredError === null &&
+            query === '' &&
+            topic === kAllTopics ? (
+            // The hero's place while its dataset loads, so the list below does not move.
+            <div className="ov-charts-hero ov-charts-hero-space" aria-hidden="true">
+              <HeroSpace style={heroStyle} entry={heroEntry} />
             </div>
           ) : null}
           <EntryList rows={rows} shown={shown} />
@@ -178,6 +191,47 @@ function HeroView({ hero, onTap }: { hero: Hero; onTap: () => void }) {
     case 'bars':
       return (
         <FeaturedCard kicker={hero.kicker} title={hero.title} rows={hero.rows} onTap={onTap} />
+      );
+  }
+}
+
+const spaceRows = Array.from({ length: 6 }, () => ({ label: '\u00a0', value: 0 }));
+const noTap = () => {};
+
+/** An empty hero of the style's shape and the entry's title, as tall as the one to come. */
+function HeroSpace({ style, entry }: { style: HeroStyle; entry: CatalogEntry }) {
+  const kicker = 'Featured · ' + entry.source;
+  switch (style) {
+    case 'trend':
+      return (
+        <HeroShell
+          kicker={kicker}
+          title={`World ${entry.title.toLowerCase()}: 00.0 → 00.0`}
+          linkText="See the full ranking →"
+          onTap={noTap}
+        >
+          <div style={{ height: 140 }} />
+        </HeroShell>
+      );
+    case 'dots':
+      return (
+        <HeroShell
+          kicker={kicker}
+          title={`Xxxxxxxx leads — ${entry.title}`}
+          linkText="Every dot is a country · see them all →"
+          onTap={noTap}
+        >
+          <div style={{ height: kDotStripHeight }} />
+        </HeroShell>
+      );
+    case 'bars':
+      return (
+        <FeaturedCard
+          kicker={kicker}
+          title={`Xxxxxxxx tops ${entry.title}`}
+          rows={spaceRows}
+          onTap={noTap}
+        />
       );
   }
 }

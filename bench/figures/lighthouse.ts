@@ -3,10 +3,12 @@
 // Chromium. Only the performance category is run, so nothing asks for the site's robots.txt or
 // other pages; every host but this one fails to resolve, so a screen that reaches for the
 // network (Wikipedia, a coat of arms) costs its failure, not a real request.
+import fs from 'node:fs';
 import net from 'node:net';
+import path from 'node:path';
 import lighthouse from 'lighthouse';
 import { describeBrowser, launchChromium } from '../../tools/chromium';
-import type { BenchContext, Figure } from '../harness';
+import { benchOut, type BenchContext, type Figure } from '../harness';
 
 export const title = 'Lighthouse mobile preset: performance, LCP, TBT, CLS and DOM size per screen';
 
@@ -54,6 +56,9 @@ export async function run(ctx: BenchContext): Promise<Figure[]> {
     '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE localhost, EXCLUDE 127.0.0.1',
   ]);
   const figures: Figure[] = [];
+  // Each screen's whole report, for a look at what a figure is made of.
+  const reports = path.join(benchOut, 'lighthouse');
+  fs.mkdirSync(reports, { recursive: true });
   try {
     const where = describeBrowser(browser).replace(/, --remote-debugging-port=\d+/, '');
     for (const screen of SCREENS) {
@@ -65,6 +70,8 @@ export async function run(ctx: BenchContext): Promise<Figure[]> {
       const lhr = result?.lhr;
       if (!lhr) throw new Error(`Lighthouse gave no result for ${screen.path}`);
       if (lhr.runtimeError) throw new Error(`${screen.path}: ${lhr.runtimeError.message}`);
+      const file = screen.path.replace(/^\/app\/?/, '').replace(/\//g, '_') || 'home';
+      fs.writeFileSync(path.join(reports, `${file}.json`), JSON.stringify(lhr));
       const audit = (id: string): number => {
         const value = lhr.audits[id]?.numericValue;
         if (value === undefined) throw new Error(`${screen.path}: no ${id} figure`);

@@ -39,10 +39,19 @@ export function fetchDataset(slug: string): Promise<Dataset> {
   });
 }
 
+let indexInFlight: Promise<Country[]> | undefined;
+
+/**
+ * The country index. Home, Geo and a deep-linked profile all ask for it at start: callers that
+ * overlap share one download, decode and cache write of its 2.8 MB (the records are immutable).
+ */
 export function fetchCountryIndex(): Promise<Country[]> {
-  return fetchRecord('/data/country-index.json', readCountryIndex, {
+  indexInFlight ??= fetchRecord('/data/country-index.json', readCountryIndex, {
     decoding: kCountryIndexDecoding,
+  }).finally(() => {
+    indexInFlight = undefined;
   });
+  return indexInFlight;
 }
 
 let metaCache: Map<string, CountryMeta> | undefined;

@@ -8,6 +8,7 @@ import { loadFavorites } from './stores/favorites';
 import { initNotify } from './stores/reminders';
 import { loadTheme } from './stores/theme';
 import { startOnDevice } from './startOnDevice';
+import { afterFirstFrame } from './widgets/afterFirstFrame';
 import './app/app.css';
 
 /**
@@ -24,7 +25,7 @@ export function main(): void {
   void initNotify();
   void loadTheme();
   // What the first frame does not show: after it.
-  requestAnimationFrame(() => setTimeout(() => void setupDeferredIonic(), 0));
+  void afterFirstFrame().then(setupDeferredIonic);
   registerServiceWorker();
 }
 

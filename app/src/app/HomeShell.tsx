@@ -5,6 +5,7 @@ import { themeNotifier, toggleTheme } from '../stores/theme';
 import { openExplore, openQuiz, selectTab, shellTab, stackDepth } from '../nav/navigation';
 import { ShellContext, TabShownContext, type ShellActions } from '../nav/shellContext';
 import { ChartsPage, CountriesPage, EduPage, HomePage } from './routes';
+import { Icon } from '../widgets/Icon';
 import { SideMenu } from './SideMenu';
 import { bizSlugs, tabs } from './tabs';
 
@@ -147,7 +148,7 @@ export function HomeShell() {
             // tab and Ionic cancels the link.
             <ion-tab-button key={t.id} tab={t.id} href={`#${t.id}`} aria-label={t.label}>
               <span className="ov-tab-indicator" aria-hidden="true">
-                <ion-icon icon={t.icon} />
+                <Icon icon={t.icon} />
               </span>
               <span className="ov-tab-label">{t.label}</span>
             </ion-tab-button>

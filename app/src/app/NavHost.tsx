@@ -9,6 +9,7 @@ import {
   startPending,
   type NavElement,
 } from '../nav/navigation';
+import { setupDeferredIonic } from './ionic';
 import { routes } from './routes';
 import { tabs } from './tabs';
 
@@ -33,6 +34,8 @@ export function NavHost({ root, base }: { root: ReactNode; base: string }) {
     const el = ref.current as NavElement | null;
     const rootEl = rootRef.current;
     if (!el || !rootEl) return;
+    // A start on a pushed screen shows nothing until the stack is up: no reason to wait.
+    if (startPending.get()) void setupDeferredIonic();
     void attachNav(el, rootEl, { base, routes, tabs: tabAddresses });
     return () => detachNav(el);
   }, [base]);

@@ -10,6 +10,7 @@ import { pageTitleStyle } from '../../theme/brand';
 import { DotStrip, FeaturedCard, HeroShell } from '../../widgets/featured';
 import { kDotStripHeight } from '../../widgets/featured/dotStripPainter';
 import { TrendChart } from '../../widgets/trend-chart';
+import { afterFirstFrame } from '../../widgets/afterFirstFrame';
 import { useLoad } from '../shared/useLoad';
 import {
   buildHero,
@@ -28,13 +29,6 @@ import './catalog.css';
 // What the app's first frame does not need waits until just after it: pull-to-refresh (nobody
 // pulls before the tab shows) and the record readers with the JSON decoder behind them, so the
 // featured datasets load right after it.
-let firstFrame: Promise<void> | undefined;
-function afterFirstFrame(): Promise<void> {
-  firstFrame ??= new Promise<void>((resolve) =>
-    requestAnimationFrame(() => setTimeout(resolve, 0)),
-  );
-  return firstFrame;
-}
 
 const Refresher = lazy(() =>
   afterFirstFrame()

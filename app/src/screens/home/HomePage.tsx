@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useState } from 'react';
+import { lazy, Suspense } from 'react';
 import {
   chevronForward,
   menuOutline,
@@ -31,6 +31,7 @@ import {
 import { openStory, toggleReminder, useHomeFeed } from './useHomeFeed';
 import { HeroShell } from '../../widgets/featured/HeroShell';
 import { IconButton } from '../../widgets/IconButton';
+import { useAfterFirstFrame } from '../../widgets/afterFirstFrame';
 import './home.css';
 
 // The map and its outlines come after the first frame, once there are values to show; so does
@@ -44,22 +45,6 @@ const Refresher = lazy(() =>
  * The Home tab: header, tagline, the featured happiness map, the quiz invitation, the catalog's
  * headline numbers, favourites, the upcoming data releases, the data stories and the footer.
  */
-/** False for the first frame, true just after it has been drawn. */
-function useAfterFirstFrame(): boolean {
-  const [after, setAfter] = useState(false);
-  useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setAfter(true), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      if (timer !== undefined) clearTimeout(timer);
-    };
-  }, []);
-  return after;
-}
-
 export function HomePage() {
   const { openMenu, toggleTheme } = useShell();
   const afterFirstFrame = useAfterFirstFrame();

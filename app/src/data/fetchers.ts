@@ -3,6 +3,7 @@
 // wrong shape fails whole with a `RecordShapeError` (or gives the cached copy when there is one).
 
 import { decodeDataset, encodeDataset } from './compact';
+import { getPlatform, type Platform } from '../platform';
 import { fetchRecord, type CompactForm } from './fetch';
 import {
   kCountryIndexDecoding,
@@ -39,19 +40,23 @@ export function fetchDataset(slug: string): Promise<Dataset> {
   });
 }
 
-let indexInFlight: Promise<Country[]> | undefined;
+let indexInFlight: { readonly platform: Platform; readonly result: Promise<Country[]> } | undefined;
 
 /**
  * The country index. Home, Geo and a deep-linked profile all ask for it at start: callers that
  * overlap share one download, decode and cache write of its 2.8 MB (the records are immutable).
  */
 export function fetchCountryIndex(): Promise<Country[]> {
-  indexInFlight ??= fetchRecord('/data/country-index.json', readCountryIndex, {
-    decoding: kCountryIndexDecoding,
-  }).finally(() => {
-    indexInFlight = undefined;
-  });
-  return indexInFlight;
+  const platform = getPlatform();
+  if (indexInFlight?.platform !== platform) {
+    const result = fetchRecord('/data/country-index.json', readCountryIndex, {
+      decoding: kCountryIndexDecoding,
+    }).finally(() => {
+      if (indexInFlight?.result === result) indexInFlight = undefined;
+    });
+    indexInFlight = { platform, result };
+  }
+  return indexInFlight.result;
 }
 
 let metaCache: Map<string, CountryMeta> | undefined;

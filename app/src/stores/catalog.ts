@@ -2,7 +2,6 @@
 // site's "/data/catalog.json" (or its cached copy when offline).
 
 import { builtInCatalog, readCatalog, type CatalogEntry } from '../data/catalog';
-import { fetchRecord } from '../data/fetch';
 import { observable } from './observable';
 
 export const catalogNotifier = observable<readonly CatalogEntry[]>(builtInCatalog);
@@ -28,6 +27,8 @@ export function catalogBySlug(): ReadonlyMap<string, CatalogEntry> {
  */
 export async function loadCatalog(): Promise<void> {
   try {
+    // The fetching code and the JSON decoder load here, not with the first frame.
+    const { fetchRecord } = await import('../data/fetch');
     const entries = await fetchRecord('/data/catalog.json', readCatalog);
     catalogNotifier.set(entries);
   } catch {

@@ -1,5 +1,5 @@
 import { lazy, Suspense, useCallback, useEffect, useState } from 'react';
-import { errorText } from '../../data/fetch';
+import { errorText } from '../../data/errorText';
 import { useTabShown } from '../../nav/shellContext';
 import type { Country } from '../../data/records';
 import { LoadFailure } from '../../widgets/LoadFailure';

@@ -2,7 +2,7 @@
 // nearest first and the country index, each loaded on its own, and the feed's actions.
 
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { fetchCountryIndex, fetchDataset, fetchReleases, fetchStories } from '../../data/fetchers';
+import type { Story } from '../../data/records';
 import type { Country, Release } from '../../data/records';
 import { getPlatform } from '../../platform';
 import { loadCatalog } from '../../stores/catalog';
@@ -46,6 +46,11 @@ export function openStory(slug: string): void {
 
 const currentMonth = () => new Date().getMonth() + 1;
 
+// The record fetchers and their JSON decoder load with the feed's first loads, apart from the
+// code of the first frame.
+const fetchers = () => import('../../data/fetchers');
+const fetchStories = async (): Promise<Story[]> => (await fetchers()).fetchStories();
+
 /** The country index, sorted by name: loaded once, tried again on each change of favourites. */
 function useCountryIndex(): readonly Country[] {
   const [countries, setCountries] = useState<readonly Country[]>([]);
@@ -56,17 +61,19 @@ function useCountryIndex(): readonly Country[] {
     const maybeLoad = () => {
       if (have.current || loading.current) return;
       loading.current = true;
-      fetchCountryIndex().then(
-        (list) => {
-          loading.current = false;
-          if (!shown) return;
-          have.current = list.length > 0;
-          setCountries(sortCountries(list));
-        },
-        () => {
-          loading.current = false;
-        },
-      );
+      void fetchers()
+        .then((f) => f.fetchCountryIndex())
+        .then(
+          (list) => {
+            loading.current = false;
+            if (!shown) return;
+            have.current = list.length > 0;
+            setCountries(sortCountries(list));
+          },
+          () => {
+            loading.current = false;
+          },
+        );
     };
     const unsubscribe = favoritesNotifier.subscribe(maybeLoad);
     maybeLoad();
@@ -80,9 +87,15 @@ function useCountryIndex(): readonly Country[] {
 
 export function useHomeFeed() {
   // Started in this order; each fills its part when it completes, a failure keeps the last.
-  const featured = useLoad(async () => featuredFrom(await fetchDataset(kFeaturedSlug)), []);
+  const featured = useLoad(
+    async () => featuredFrom(await (await fetchers()).fetchDataset(kFeaturedSlug)),
+    [],
+  );
   const stories = useLoad(fetchStories, []);
-  const releases = useLoad(async () => sortReleases(await fetchReleases(), currentMonth()), []);
+  const releases = useLoad(
+    async () => sortReleases(await (await fetchers()).fetchReleases(), currentMonth()),
+    [],
+  );
   const countries = useCountryIndex();
 
   const { reload: reloadFeatured } = featured;

@@ -4,25 +4,7 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import jsxA11y from 'eslint-plugin-jsx-a11y';
 import prettier from 'eslint-config-prettier';
 import globals from 'globals';
-
-const capacitor = [
-  { group: ['@capacitor/*'], message: 'Only app/src/platform/ talks to Capacitor.' },
-];
-const screens = {
-  group: ['**/screens/**'],
-  message: 'Only app/src/app/routes.ts imports screens.',
-};
-const shell = { group: ['**/app/*'], message: 'The shell is above this layer.' };
-const nav = { group: ['**/nav/*'], message: 'Navigation is above this layer.' };
-
-/** One `no-restricted-imports` block per layer (the last matching block wins in flat config). */
-function layers(blocks) {
-  return blocks.map(({ files, ignores, banned }) => ({
-    files,
-    ...(ignores ? { ignores } : {}),
-    rules: { 'no-restricted-imports': ['error', { patterns: banned }] },
-  }));
-}
+import orvalen from './tools/eslint/orvalen.js';
 
 export default tseslint.config(
   {
@@ -59,27 +41,28 @@ export default tseslint.config(
     ],
     languageOptions: { globals: { ...globals.node, ...globals.browser } },
   },
-  // Layers: screens → widgets, stores, theme → data → platform. Only the platform speaks to
-  // Capacitor, and only the route table imports screens, so the lower layers never see them.
-  ...layers([
-    {
-      files: ['app/src/**/*.{ts,tsx}'],
-      ignores: ['app/src/platform/**'],
-      banned: capacitor,
-    },
-    {
-      files: ['app/src/widgets/**', 'app/src/stores/**', 'app/src/data/**', 'app/src/theme/**'],
-      banned: [...capacitor, screens, shell, nav],
-    },
-    { files: ['app/src/platform/**'], banned: [screens, shell, nav] },
-    { files: ['app/src/nav/**'], banned: [...capacitor, screens, shell] },
-    { files: ['app/src/screens/**'], banned: [...capacitor, shell] },
-    {
-      files: ['app/src/app/**'],
-      ignores: ['app/src/app/routes.ts'],
-      banned: [...capacitor, screens],
-    },
-  ]),
+  // Layers: app → screens → nav → stores, widgets, theme → data → platform, static and dynamic
+  // imports alike; only the platform speaks to Capacitor and only the route table imports
+  // screens. The kit wraps some Ionic elements: outside widgets/ the lint names the piece to use.
+  {
+    files: ['app/src/**/*.{ts,tsx}'],
+    plugins: { orvalen },
+    rules: { 'orvalen/layers': 'error', 'orvalen/kit': 'error' },
+  },
+  {
+    files: ['app/src/widgets/**'],
+    rules: { 'orvalen/kit': 'off' },
+  },
+  // Not on the kit's toast and loading indicator yet; drop each file once it is.
+  {
+    files: [
+      'app/src/screens/dataset/DatasetPage.tsx',
+      'app/src/screens/quiz/QuizPage.tsx',
+      'app/src/screens/share/SharePreviewPage.tsx',
+      'app/src/screens/shared/PickerCard.tsx',
+    ],
+    rules: { 'orvalen/kit': 'off' },
+  },
   {
     rules: {
       'no-restricted-imports': [

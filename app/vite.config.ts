@@ -4,13 +4,19 @@ import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
-import { brandIconPng, brandMarkSvg } from './scripts/brand-icons';
-import { collectLicenses, packageOf } from './scripts/licenses';
+// With their extensions, as Node's own loader of this config (Vite's next default) requires.
+import { brandIconPng, brandMarkSvg } from './scripts/brand-icons.ts';
+import { collectLicenses, packageOf } from './scripts/licenses.ts';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 
 // Served under /app/ by the local server and by the data site; native builds set VITE_BASE=/.
 const base = process.env.VITE_BASE ?? '/app/';
+
+// `npm run dev -w app`: live reload, with every address outside the app's base forwarded to a
+// running data site (`npm start`'s by default), so the app reads its data from its own origin.
+const devSite = process.env.DEV_SITE_URL || 'http://localhost:8080';
+const outsideBase = base === '/' ? '^/data/' : `^/(?!${base.slice(1, -1)}(/|$))`;
 
 const icons = [
   { file: 'icons/icon-192.png', size: 192, maskable: false },
@@ -119,8 +125,13 @@ export default defineConfig({
       },
     }),
   ],
+  server: { proxy: { [outsideBase]: { target: devSite, changeOrigin: true } } },
   build: {
     target: 'es2022',
     sourcemap: false,
+    // The first bundle (React, Ionic's shell elements, the tab screens) is about 550 kB before
+    // compression; what it costs before the first frame is budgeted in gzip by the bench
+    // (cold-start, 250 KB), so only a chunk well beyond that is worth a warning here.
+    chunkSizeWarningLimit: 800,
   },
 });

@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { closeBrowser, newPhoneContext, openApp, pageErrors } from './harness/browser';
+import { scaleText } from './harness/layout';
 import { mapPainted, navIdle, sheetEntryGone, sheetPresented } from './harness/signals';
 import { tapCountry } from './harness/world';
 
@@ -141,5 +142,69 @@ describe('countries', () => {
     await screen.screenshot({ path: path.join(shots, 'country-light.png') });
     expect(pageErrors(page)).toEqual([]);
     await page.context().close();
+  });
+});
+
+/**
+ * What of each headline box's text is cut: a line whose glyph box (ascent to descent, whatever
+ * the line height) leaves its own clip or the box's at the top or bottom, or a value or rank cut
+ * short at the end. The label alone may end in an ellipsis: it keeps to one line.
+ */
+function cutKpiTexts(page: Page): Promise<string[]> {
+  return page.locator('.ov-screen .ov-kpi').evaluateAll((tiles) => {
+    const cut: string[] = [];
+    for (const tile of tiles) {
+      const box = tile.getBoundingClientRect();
+      for (const line of tile.querySelectorAll<HTMLElement>(':scope > span')) {
+        const range = document.createRange();
+        range.selectNodeContents(line);
+        const glyphs = range.getBoundingClientRect();
+        const clip = line.getBoundingClientRect();
+        const upright = (outer: DOMRect) =>
+          glyphs.top >= outer.top - 0.5 && glyphs.bottom <= outer.bottom + 0.5;
+        const across = (outer: DOMRect) =>
+          glyphs.left >= outer.left - 0.5 && glyphs.right <= outer.right + 0.5;
+        const whole =
+          line.classList.contains('ov-kpi-label') ||
+          (across(box) && across(clip) && line.scrollWidth <= line.clientWidth);
+        if (!upright(box) || !upright(clip) || !whole) {
+          cut.push(`${tile.getAttribute('aria-label')}: ${line.textContent}`);
+        }
+      }
+    }
+    return cut;
+  });
+}
+
+describe('headline boxes', () => {
+  it.each([
+    [320, 1],
+    [360, 1],
+    [375, 1],
+    [320, 1.3],
+  ])('hold their whole text at %i px wide, text at %d×', async (width, text) => {
+    const context = await newPhoneContext();
+    const page = await openApp('country/FRA', { context });
+    await page.setViewportSize({ width, height: 740 });
+    await page.locator('.ov-screen .ov-kpi').first().waitFor({ timeout: 15_000 });
+    await page.evaluate(() => document.fonts.ready.then(() => undefined));
+    if (text !== 1) await scaleText(page, text);
+    await navIdle(page);
+    expect(await page.locator('.ov-screen .ov-kpi').count()).toBe(3);
+    await page
+      .locator('.ov-screen .ov-kpi-grid')
+      .screenshot({ path: path.join(shots, `country-kpis-${width}-${text}.png`) });
+    expect(await cutKpiTexts(page)).toEqual([]);
+    // A row of boxes is one height, however their texts differ, and keeps to the screen.
+    const boxes = await page
+      .locator('.ov-screen .ov-kpi')
+      .evaluateAll((tiles) => tiles.map((t) => t.getBoundingClientRect().toJSON() as DOMRect));
+    expect(new Set(boxes.map((b) => Math.round(b.height))).size).toBe(1);
+    for (let i = 1; i < boxes.length; i++) {
+      expect(boxes[i]!.left).toBeGreaterThanOrEqual(boxes[i - 1]!.right);
+    }
+    expect(boxes[boxes.length - 1]!.right).toBeLessThanOrEqual(width);
+    expect(pageErrors(page)).toEqual([]);
+    await context.close();
   });
 });

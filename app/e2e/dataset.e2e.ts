@@ -146,6 +146,18 @@ describe('dataset screen', () => {
       if (r.url().endsWith(`/data/${slug}.json`)) requests.push(r.url());
     });
     await page.locator('.ov-screen ion-refresher.hydrated').waitFor({ state: 'attached' });
+    // The disc is drawn in the surface colour, over Ionic's own grey.
+    const disc = await page
+      .locator('.ov-screen ion-refresher .refresher-pulling-icon')
+      .evaluate((el) => {
+        const probe = document.createElement('div');
+        probe.style.backgroundColor = 'var(--ov-surface)';
+        document.body.append(probe);
+        const surface = getComputedStyle(probe).backgroundColor;
+        probe.remove();
+        return { drawn: getComputedStyle(el).backgroundColor, surface };
+      });
+    expect(disc.drawn).toBe(disc.surface);
     await swipe(page, 195, 200, 195, 650);
     await expect.poll(() => requests.length, { timeout: 5_000 }).toBe(1);
     await expect.poll(() => page.locator('.ov-period-chip.is-selected').textContent()).toBe('2011');

@@ -155,6 +155,31 @@ describe('home', () => {
     await context.close();
   });
 
+  it('opens the featured story from a tap anywhere in the box but the map', async () => {
+    const context = await phone(false);
+    const page = await openApp('', { context });
+    const map = page.locator('.ov-home-map');
+    await mapPainted(map);
+    const parts = {
+      legend: map.locator('[data-testid="choro-legend-bar"]'),
+      'legend label': map.getByText('Happier', { exact: true }),
+      caption: map.getByText('Tap a country for its full profile'),
+      title: page.locator('.ov-featured-title').first(),
+    };
+    for (const [part, target] of Object.entries(parts)) {
+      const box = (await target.boundingBox())!;
+      const [story] = await Promise.all([
+        context.waitForEvent('page', { timeout: 5_000 }),
+        page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2),
+      ]);
+      await story.waitForURL(/\/stories\/happiest-countries$/, { timeout: 5_000 });
+      expect(new URL(story.url()).pathname, part).toBe('/stories/happiest-countries');
+      await story.close();
+    }
+    expect(pageErrors(page)).toEqual([]);
+    await context.close();
+  });
+
   it('opens a country from the featured map', async () => {
     const context = await phone(false);
     // The country index must be in before a tap can name a country.

@@ -41,6 +41,16 @@ function borderColor(page: Page, name: string): Promise<string> {
   return option(page, name).evaluate((el) => getComputedStyle(el).borderTopColor);
 }
 
+/** Every option's border width as drawn, and where its name starts. */
+function optionLooks(page: Page): Promise<{ width: string; nameX: number }[]> {
+  return page.locator('.ov-qz-option').evaluateAll((els) =>
+    els.map((el) => ({
+      width: getComputedStyle(el).borderTopWidth,
+      nameX: el.querySelector('.ov-qz-option-name')!.getBoundingClientRect().x,
+    })),
+  );
+}
+
 describe('quiz', () => {
   it('plays a whole game on the site’s pool and reaches the end screen', async () => {
     const page = await openApp('quiz');
@@ -80,8 +90,14 @@ describe('quiz', () => {
       // Even rounds are answered wrongly.
       const right = round % 2 === 1;
       const picked = right ? answer.name : names.find((n) => n !== answer.name)!;
+      const before = await optionLooks(page);
       await option(page, picked).tap();
       await page.getByText(`${answer.flag} ${answer.name} · ${answer.region}`).waitFor();
+      // Every border thickens visibly, from one whole pixel to two, and no name moves.
+      const after = await optionLooks(page);
+      expect(before.map((o) => o.width)).toEqual(['1px', '1px', '1px', '1px']);
+      expect(after.map((o) => o.width)).toEqual(['2px', '2px', '2px', '2px']);
+      expect(after.map((o) => o.nameX)).toEqual(before.map((o) => o.nameX));
       if (right) expected += worth;
       strip.push(right ? '🟩' : '🟥');
 

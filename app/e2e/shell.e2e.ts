@@ -19,6 +19,8 @@ function activeTab(page: Page): Promise<string | null> {
 }
 
 async function openMenuBySwipe(page: Page): Promise<void> {
+  // The menu's code loads after the first frame; its swipe gesture exists only once it has.
+  await page.locator('ion-menu.hydrated').waitFor({ state: 'attached', timeout: 15_000 });
   // From the right edge towards the middle, like a thumb.
   await page.mouse.move(386, 420);
   await page.mouse.down();
@@ -225,7 +227,9 @@ describe('app shell', () => {
     await page.goBack();
     await expect.poll(() => new URL(page.url()).pathname).toBe('/app/');
     await expect.poll(() => quizTitle.count()).toBe(0);
-    expect(await page.evaluate(() => (history.state as { ovDepth?: number }).ovDepth)).toBe(0);
+    expect(await page.evaluate(() => (history.state as { ovStack?: string[] }).ovStack)).toEqual(
+      [],
+    );
     // The shell's entry is the first one: nothing of the app's lies behind it.
     expect(await page.evaluate(() => history.length)).toBe(entries);
     await page.goForward();

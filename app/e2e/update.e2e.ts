@@ -76,7 +76,7 @@ const controlled = (page: Page) =>
   });
 
 describe('an installed app after a deploy that changes only the world outlines', () => {
-  it('updates its worker and shows the new outlines, also offline', async () => {
+  it('updates its worker on its return to the foreground and shows the new outlines, also offline', async () => {
     expect(fs.readFileSync(path.join(work, 'first/sw.js'), 'utf8')).not.toBe(
       fs.readFileSync(path.join(work, 'second/sw.js'), 'utf8'),
     );
@@ -85,14 +85,22 @@ describe('an installed app after a deploy that changes only the world outlines',
     expect(await tapBrazil(page)).toBe('Tapped: Brazil (BRA)');
 
     deploy('second');
-    // The browser's own update check, as on the next start: the new worker takes over.
+    // The app goes to the background and comes back, without a reload: it looks for a new
+    // version then, and the new worker takes over.
     const takenOver = page.evaluate(
       () =>
         new Promise<void>((resolve) => {
           navigator.serviceWorker.addEventListener('controllerchange', () => resolve(), {
             once: true,
           });
-          void navigator.serviceWorker.getRegistration().then((r) => r?.update());
+          let state: DocumentVisibilityState = 'hidden';
+          Object.defineProperty(document, 'visibilityState', {
+            configurable: true,
+            get: () => state,
+          });
+          document.dispatchEvent(new Event('visibilitychange'));
+          state = 'visible';
+          document.dispatchEvent(new Event('visibilitychange'));
         }),
     );
     await takenOver;

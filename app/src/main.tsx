@@ -35,7 +35,15 @@ function registerServiceWorker(): void {
   if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return;
   if (getPlatform().kind !== 'web' || !/^https?:$/.test(location.protocol)) return;
   window.addEventListener('load', () => {
-    void import('virtual:pwa-register').then(({ registerSW }) => registerSW({ immediate: true }));
+    void Promise.all([import('virtual:pwa-register'), import('./app/serviceWorkerUpdates')]).then(
+      ([{ registerSW }, { checkForUpdatesOnReturn }]) =>
+        registerSW({
+          immediate: true,
+          onRegisteredSW: (_url, registration) => {
+            if (registration) checkForUpdatesOnReturn(registration);
+          },
+        }),
+    );
   });
 }
 

@@ -36,7 +36,7 @@ const probe = `(() => {
       document.querySelectorAll('[data-tab="geo"] .ov-geo-row')[row].click());
   window.__openDataset = (path) =>
     until(['.ov-bar-row'], () => {
-      const state = { ovDepth: 1, ovStack: [path.slice('/app'.length)] };
+      const state = { ovStack: [path.slice('/app'.length)] };
       history.pushState(state, '', path);
       dispatchEvent(new PopStateEvent('popstate', { state }));
     });

@@ -48,7 +48,7 @@ const probe = `(() => {
     });
     mo.observe(document.body, { childList: true, subtree: true });
     // The history entry the app itself writes for a screen pushed from the shell.
-    const state = { ovDepth: 1, ovStack: [path.slice('/app'.length)] };
+    const state = { ovStack: [path.slice('/app'.length)] };
     history.pushState(state, '', path);
     dispatchEvent(new PopStateEvent('popstate', { state }));
   });

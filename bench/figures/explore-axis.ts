@@ -72,7 +72,7 @@ const probe = `(() => {
   globalThis.__name = (f) => f;
   const afterFrame = (f) => requestAnimationFrame(() => requestAnimationFrame(f));
   const go = (stack) => {
-    const state = { ovDepth: stack.length, ovStack: stack };
+    const state = { ovStack: stack };
     history.pushState(state, '', '/app' + stack[stack.length - 1]);
     dispatchEvent(new PopStateEvent('popstate', { state }));
   };

@@ -22,13 +22,14 @@ import { validateFiles, type PublishedFile } from './pipeline/validate';
 let tmp: string;
 let out: string;
 let result: BuildResult;
+const logLines: string[] = [];
 
 const readJson = <T>(rel: string): T => JSON.parse(readFileSync(path.join(out, rel), 'utf8')) as T;
 
 beforeAll(async () => {
   tmp = mkdtempSync(path.join(os.tmpdir(), 'orvalen-site-'));
   out = path.join(tmp, 'out');
-  result = await buildSite({ outDir: out });
+  result = await buildSite({ outDir: out, log: (l) => logLines.push(l) });
 }, 60_000);
 
 afterAll(() => rmSync(tmp, { recursive: true, force: true }));
@@ -37,6 +38,38 @@ describe('the published snapshot', () => {
   it('has at least 30 datasets and 180 countries', () => {
     expect(result.datasets).toBeGreaterThanOrEqual(30);
     expect(result.countries).toBeGreaterThanOrEqual(180);
+  });
+
+  it('leaves out the sources’ placeholder zeros and counts them in the log', () => {
+    type File = { data: Array<{ iso: string; period: string; value: number }> };
+    for (const [slug, iso, period] of [
+      ['pisa-reading', 'USA', '2006'],
+      ['qog-wdi-expedu', 'TUR', '1998'],
+      ['wb-eg-use-pcap-kg-oe', 'NAM', '1990'],
+    ] as const) {
+      const { data } = readJson<File>(`data/${slug}.json`);
+      expect(
+        data.find((o) => o.iso === iso && o.period === period),
+        slug,
+      ).toBeUndefined();
+      expect(
+        data.some((o) => o.value === 0),
+        slug,
+      ).toBe(false);
+      expect(logLines).toContainEqual(
+        expect.stringMatching(new RegExp(`^${slug}: left out \\d+ zeros?`)),
+      );
+    }
+    // A series where 0 is a value keeps its zeros.
+    expect(readJson<File>('data/owid-renewables.json').data.some((o) => o.value === 0)).toBe(true);
+  });
+
+  it('publishes Maddison from the year 1000, so its latest period is its last year', () => {
+    type File = { data: Array<{ period: string }> };
+    const periods = readJson<File>('data/maddison-gdp-per-capita.json').data.map((o) => o.period);
+    expect(periods.every((p) => Number(p) >= 1000)).toBe(true);
+    expect([...periods].sort().at(-1)).toBe('2018');
+    expect(logLines).toContain('maddison-gdp-per-capita: left out 17 values before 1000');
   });
 
   it("reads without error with the app's record readers, file by file from disk", () => {
@@ -259,6 +292,28 @@ describe('buildSite', () => {
     const again = await buildSite({ outDir: out });
     expect(again.datasets).toBe(result.datasets);
   }, 60_000);
+
+  // The build checks the very list it writes (`result.files`): a reader that throws for any
+  // one kind of file fails it, naming that file.
+  it.each([
+    ['catalog', /^data\/catalog\.json: /],
+    ['dataset', /^data\/[a-z0-9-]+\.json: /],
+    ['country-index', /^data\/country-index\.json: /],
+    ['country-meta', /^data\/country-meta\.json: /],
+    ['quiz-pool', /^data\/quiz-pool\.json: /],
+    ['releases', /^data\/releases\.json: /],
+    ['stories', /^data\/stories\.json: /],
+  ] as const)('fails on a %s file its reader rejects', (kind, named) => {
+    const readers = {
+      ...loadAppReaders(),
+      [kind]: () => {
+        throw new TypeError(`bad ${kind}`);
+      },
+    };
+    expect(result.files.some((f) => f.kind === kind)).toBe(true);
+    expect(() => validateFiles(result.files, readers)).toThrow(named);
+    expect(() => validateFiles(result.files, readers)).toThrow(`bad ${kind}`);
+  });
 
   it('fails and writes nothing when a reader rejects a file', async () => {
     const dir = path.join(tmp, 'rejected');

@@ -6,6 +6,13 @@ import { fileURLToPath } from 'node:url';
 import { builtInCatalog } from '../../app/src/data/catalog';
 import { parseWorldGeo } from '../../app/src/widgets/choropleth/geometry';
 import { capitalPositions, misplacedCapitals } from './pipeline/capitals';
+import {
+  checkLabels,
+  checkPeriodOrder,
+  checkUnique,
+  checkUnitRange,
+  cleanObservations,
+} from './pipeline/checks';
 import { countryRegistry } from './pipeline/countries';
 import { loadDefinitions, usedTables, type DatasetDef } from './pipeline/datasets';
 import { derive } from './pipeline/derive';
@@ -86,7 +93,7 @@ export async function buildSite(opts: BuildOptions = {}): Promise<BuildResult> {
 
   const datasets: BuiltDataset[] = [];
   for (const def of defs.datasets) {
-    const data = derive(tables.get(def.table) ?? [], def.derive, def.digits).sort((a, b) =>
+    const derived = derive(tables.get(def.table) ?? [], def.derive, def.digits).sort((a, b) =>
       a.entity < b.entity
         ? -1
         : a.entity > b.entity
@@ -97,6 +104,20 @@ export async function buildSite(opts: BuildOptions = {}): Promise<BuildResult> {
               ? 1
               : 0,
     );
+    const { data, unlabelled, early, zeros } = cleanObservations(def, derived);
+    if (unlabelled > 0)
+      log(`${def.slug}: left out ${unlabelled} values of relabelled-away periods`);
+    if (early > 0) log(`${def.slug}: left out ${early} values before ${def.since}`);
+    if (zeros > 0)
+      log(
+        `${def.slug}: left out ${zeros} ${zeros === 1 ? 'zero' : 'zeros'} (0 is not a value of this series)`,
+      );
+    checkPeriodOrder(
+      def.slug,
+      data.map((o) => o.period),
+    );
+    checkLabels(def, data);
+    checkUnitRange(def, data);
     // A dataset without values is not published.
     if (data.length === 0) {
       log(`skipped ${def.slug}: no values`);
@@ -136,8 +157,16 @@ export async function buildSite(opts: BuildOptions = {}): Promise<BuildResult> {
   }
   const quiz = buildQuizPool(datasets, index, registry, QUIZ_ORDER);
   checkQuizPool(quiz, registry);
-  const stories = buildStories(datasets);
+  const stories = buildStories(datasets, log);
   const releases = releasesFor(datasets.map((d) => d.def.source));
+  checkUnique(
+    'stories',
+    stories.map((s) => s.slug),
+  );
+  checkUnique(
+    'releases',
+    releases.map((r) => r.name),
+  );
 
   const files: PublishedFile[] = [];
   const json = (kind: PublishedFile['kind'], name: string, value: unknown): void => {

@@ -5,16 +5,29 @@ import { build } from 'vite';
 const here = path.dirname(fileURLToPath(import.meta.url));
 export const appRoot = path.resolve(here, '../..');
 
+/** Sets environment variables for the length of `run`, then puts the old values back. */
+async function withEnv(vars: Record<string, string>, run: () => Promise<void>): Promise<void> {
+  const before = Object.fromEntries(Object.keys(vars).map((k) => [k, process.env[k]]));
+  Object.assign(process.env, vars);
+  try {
+    await run();
+  } finally {
+    for (const [k, v] of Object.entries(before)) {
+      if (v === undefined) delete process.env[k];
+      else process.env[k] = v;
+    }
+  }
+}
+
 /**
- * The production build of the app into `outDir`, as `npm run build` makes it; `publicDir` swaps
- * in another copy of the files shipped as they are (to build a second release with other outlines).
+ * The production build of the app into `outDir`, as `npm run build` makes it, plus the demo
+ * pages (the world map's `/dev/map`) that some tests open; `publicDir` swaps in another copy of
+ * the files shipped as they are (to build a second release with other outlines).
  */
 export async function buildApp(outDir: string, publicDir?: string): Promise<void> {
   // Vitest sets NODE_ENV=test, which Vite would honour with a development React and
   // import.meta.env.PROD false (no service worker): build as production, like `npm run build`.
-  const nodeEnv = process.env.NODE_ENV;
-  process.env.NODE_ENV = 'production';
-  try {
+  await withEnv({ NODE_ENV: 'production', VITE_DEMOS: '1' }, async () => {
     await build({
       mode: 'production',
       root: appRoot,
@@ -23,8 +36,5 @@ export async function buildApp(outDir: string, publicDir?: string): Promise<void
       ...(publicDir ? { publicDir } : {}),
       build: { outDir, emptyOutDir: true },
     });
-  } finally {
-    if (nodeEnv === undefined) delete process.env.NODE_ENV;
-    else process.env.NODE_ENV = nodeEnv;
-  }
+  });
 }

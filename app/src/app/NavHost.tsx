@@ -9,6 +9,7 @@ import {
   startPending,
   type NavElement,
 } from '../nav/navigation';
+import { ScreenLoadFailure } from '../nav/ScreenLoadFailure';
 import { setupDeferredIonic } from './ionic';
 import { routes } from './routes';
 import { tabs } from './tabs';
@@ -36,7 +37,12 @@ export function NavHost({ root, base }: { root: ReactNode; base: string }) {
     if (!el || !rootEl) return;
     // A start on a pushed screen shows nothing until the stack is up: no reason to wait.
     if (startPending.get()) void setupDeferredIonic();
-    void attachNav(el, rootEl, { base, routes, tabs: tabAddresses });
+    void attachNav(el, rootEl, {
+      base,
+      routes,
+      tabs: tabAddresses,
+      loadFailure: ScreenLoadFailure,
+    });
     return () => detachNav(el);
   }, [base]);
 

@@ -6,9 +6,6 @@ import { SheetHost } from '../widgets/search-sheet/SheetHost';
 import { HomeShell } from './HomeShell';
 import { NavHost } from './NavHost';
 
-/** Duration of the animated change between themes. */
-export const kThemeAnimationMs = 200;
-
 type ViewTransitionDocument = Document & {
   startViewTransition?: (update: () => void) => unknown;
 };

@@ -30,6 +30,14 @@ export const routes: readonly RouteDef[] = [
   { pattern: '/country/:iso', load: () => import('../screens/countries/CountryPage') },
   { pattern: '/dataset/:slug', load: () => import('../screens/dataset/DatasetPage') },
   { pattern: '/share', load: () => import('../screens/share/SharePreviewPage') },
-  // Development page of the world map: reachable by its URL only, linked from nowhere.
-  { pattern: '/dev/map', load: () => import('../screens/dev/MapDemo') },
+  ...demos(),
 ];
+
+/**
+ * Pages for looking at a widget (the world map), reachable by their URL only: in development
+ * and in the browser tests' build (`VITE_DEMOS=1`), left out of the shipped app and its cache.
+ */
+function demos(): RouteDef[] {
+  if (!import.meta.env.DEV && import.meta.env.VITE_DEMOS !== '1') return [];
+  return [{ pattern: '/dev/map', load: () => import('../screens/dev/MapDemo') }];
+}

@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import {
   builtInCatalog,
-  CatalogFormatError,
   compareCatalogTitles,
   readCatalog,
-  readCatalogEntry,
   topicLabels,
   type CatalogEntry,
 } from './catalog';
+import type { JsonValue } from './json';
+import { RecordShapeError } from './read';
 
 const groups: Record<string, string> = {
   'economy macro':
@@ -225,7 +225,7 @@ describe('topicLabels', () => {
 describe('readCatalog', () => {
   const full = { slug: 's', title: 'T', unit: '%', kind: 'survey', topic: 'risk', source: 'X' };
 
-  it.each<[string, unknown, CatalogEntry[]]>([
+  it.each<[string, JsonValue, CatalogEntry[]]>([
     ['all six keys', [full], [full]],
     [
       'missing kind and topic',
@@ -261,7 +261,7 @@ describe('readCatalog', () => {
     expect(readCatalog(json)).toEqual(expected);
   });
 
-  it.each<[string, unknown]>([
+  it.each<[string, JsonValue]>([
     ['an empty array', []],
     ['an object', { catalog: [full] }],
     ['a text', 'catalog'],
@@ -276,13 +276,16 @@ describe('readCatalog', () => {
     ['an element that is a list', [full, [full]]],
     ['an element that is a text', [full, 'entry']],
   ])('refuses %s', (_, json) => {
-    expect(() => readCatalog(json)).toThrow(CatalogFormatError);
+    expect(() => readCatalog(json)).toThrow(RecordShapeError);
   });
 
   it('names the element and key it refused', () => {
     expect(() => readCatalog([full, { ...full, title: 5 }])).toThrow(
-      'entry 1: "title" is not a text',
+      '[1].title: expected a text, found a number',
     );
-    expect(() => readCatalogEntry(7)).toThrow('entry is not an object');
+    expect(() => readCatalog([full, 7])).toThrow('[1]: expected an object, found a number');
+    expect(() => readCatalog({ catalog: [full] })).toThrow(
+      'catalog: expected a list, found an object',
+    );
   });
 });

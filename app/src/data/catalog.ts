@@ -2,6 +2,9 @@
 // list built into the app for a first start without network. Pure: the data site's build imports
 // this module to validate the catalog it publishes, so nothing here may touch the DOM or platform.
 
+import type { JsonObject, JsonValue } from './json';
+import { expectList, readEach, RecordShapeError, text } from './read';
+
 /** One dataset the app can show. Its data file is "/data/" + slug + ".json". */
 export interface CatalogEntry {
   readonly slug: string;
@@ -16,11 +19,6 @@ export interface CatalogEntry {
   readonly source: string;
 }
 
-/** Why a catalog file was refused; the message names the first offending element and key. */
-export class CatalogFormatError extends Error {
-  override name = 'CatalogFormatError';
-}
-
 const defaults: CatalogEntry = {
   slug: '',
   title: '',
@@ -30,42 +28,30 @@ const defaults: CatalogEntry = {
   source: '',
 };
 
-function isPlainObject(value: unknown): value is Record<string, unknown> {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
-  const proto: unknown = Object.getPrototypeOf(value);
-  return proto === Object.prototype || proto === null;
-}
-
 /**
  * Reads one element of the catalog file. A missing or null key takes its default; any other
  * value that is not a text is refused.
  */
-export function readCatalogEntry(json: unknown, where = 'entry'): CatalogEntry {
-  if (!isPlainObject(json)) throw new CatalogFormatError(`${where} is not an object`);
-  const text = (key: keyof CatalogEntry): string => {
-    const value = json[key];
-    if (value === undefined || value === null) return defaults[key];
-    if (typeof value === 'string') return value;
-    throw new CatalogFormatError(`${where}: "${key}" is not a text`);
-  };
+export function readCatalogEntry(o: JsonObject): CatalogEntry {
   return {
-    slug: text('slug'),
-    title: text('title'),
-    unit: text('unit'),
-    kind: text('kind'),
-    topic: text('topic'),
-    source: text('source'),
+    slug: text(o, 'slug', defaults.slug),
+    title: text(o, 'title', defaults.title),
+    unit: text(o, 'unit', defaults.unit),
+    kind: text(o, 'kind', defaults.kind),
+    topic: text(o, 'topic', defaults.topic),
+    source: text(o, 'source', defaults.source),
   };
 }
 
 /**
- * Reads the whole catalog file: a non-empty array of entries, kept in file order. Anything else,
- * or any bad element, refuses the whole file so that no partial catalog is ever used.
+ * Reads the whole catalog file: a non-empty list of entries, kept in file order. Anything else,
+ * or any bad element, refuses the whole file (a `RecordShapeError` naming the first fault) so
+ * that no partial catalog is ever used.
  */
-export function readCatalog(json: unknown): CatalogEntry[] {
-  if (!Array.isArray(json)) throw new CatalogFormatError('catalog is not an array');
-  if (json.length === 0) throw new CatalogFormatError('catalog is empty');
-  return json.map((element: unknown, i) => readCatalogEntry(element, `entry ${i}`));
+export function readCatalog(json: JsonValue): CatalogEntry[] {
+  const entries = expectList(json, 'catalog');
+  if (entries.length === 0) throw new RecordShapeError('catalog', 'a list of entries', 'none');
+  return readEach(entries, '', readCatalogEntry);
 }
 
 /** Topic key to its display label: an emoji, one blank, the topic's words. */

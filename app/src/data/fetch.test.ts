@@ -51,7 +51,11 @@ describe('fetchJson', () => {
   it('returns the decoded body and leaves a copy in the cache', async () => {
     p.http.route(url, { body: '[1,2]' });
     expect(await fetchJson(path)).toEqual([1, 2]);
-    expect(p.http.requests[0]).toEqual({ url, options: { timeoutMs: kFetchTimeoutMs } });
+    // Past the HTTP caches: a refresh must bring what the site has now.
+    expect(p.http.requests[0]).toEqual({
+      url,
+      options: { timeoutMs: kFetchTimeoutMs, revalidate: true },
+    });
     await p.files.idle();
     expect(p.files.text(cached)).toBe('[1,2]');
   });

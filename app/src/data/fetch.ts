@@ -4,6 +4,7 @@
 
 import { kSiteUrl, kWikipediaBase } from '../config';
 import { getPlatform } from '../platform';
+import { _fileWritesDone, queueFileWrites } from './fileQueue';
 import { decodeJson, type DecodeOptions, type JsonValue } from './json';
 
 export const kFetchTimeoutMs = 20_000;
@@ -76,30 +77,24 @@ export function compactFileName(path: string): string {
 }
 
 export interface FetchRecordOptions<T> {
+  /**
+   * True for a record without rows (an empty list, a dataset without observations). Such a
+   * download never replaces a cached copy that has rows: a reply in the file's shape that
+   * carries nothing (an error object, `{}`) is a failed download then, and the copy is read.
+   */
+  readonly isEmpty: (record: T) => boolean;
   /** Which numbers the reader needs in their written form (see `decodeJson`). */
   readonly decoding?: DecodeOptions;
   readonly compact?: CompactForm<T>;
 }
 
+/** `isEmpty` of a file that is a list of records. */
+export const noRows = (list: readonly unknown[]): boolean => list.length === 0;
+
 const ignore = () => undefined;
 
-// The cache writes of each cache file, one download's after another's. Two fetches of one path
-// may overlap and a store may finish writes in any order; queued, the copies a download leaves
-// are always its own, never its JSON beside an older or newer download's compact copy.
-const writeQueues = new Map<string, Promise<void>>();
-
-function queueWrites(key: string, writes: () => Promise<void>): void {
-  const queued = (writeQueues.get(key) ?? Promise.resolve()).then(writes).catch(ignore);
-  writeQueues.set(key, queued);
-  void queued.then(() => {
-    if (writeQueues.get(key) === queued) writeQueues.delete(key);
-  });
-}
-
 /** Test hook: resolves when every cache write queued so far has finished. */
-export async function _cacheWritesDone(): Promise<void> {
-  while (writeQueues.size > 0) await Promise.all([...writeQueues.values()]);
-}
+export const _cacheWritesDone = _fileWritesDone;
 
 /**
  * Starts the cache writes of an accepted download and does not wait for them. With a compact
@@ -116,8 +111,10 @@ function writeCopies<T>(
   const { files } = getPlatform();
   const textFile = `${dir}/${cacheFileName(path)}`;
   const compactFile = `${dir}/${compactFileName(path)}`;
-  // Keyed by the file, as two paths may share one ("a b" and "a_b").
-  queueWrites(cacheFileName(path), async () => {
+  // One download's copies after another's, so that the copies a download leaves are always its
+  // own, never its JSON beside an older or newer download's compact copy. Keyed by the file, as
+  // two paths may share one ("a b" and "a_b").
+  queueFileWrites(textFile, async () => {
     if (compact === undefined) {
       await files.writeText(textFile, text);
       return;
@@ -130,24 +127,54 @@ function writeCopies<T>(
 }
 
 /**
+ * The cached copy of a data file: the compact copy when there is a good one, else the JSON copy
+ * read by `read`; undefined when neither exists. Rejects when the JSON copy cannot be read or
+ * does not decode.
+ */
+async function readCopy<T>(
+  dir: string,
+  path: string,
+  read: (json: JsonValue) => T,
+  { decoding, compact }: FetchRecordOptions<T>,
+): Promise<{ record: T } | undefined> {
+  const { files } = getPlatform();
+  if (compact) {
+    const bytes = await files.readBytes(`${dir}/${compactFileName(path)}`).catch(ignore);
+    if (bytes !== undefined && bytes.length > 0) {
+      try {
+        return { record: compact.decode(bytes) };
+      } catch {
+        // Not a copy this version can read, or a damaged one: the JSON copy decides.
+      }
+    }
+  }
+  const textFile = `${dir}/${cacheFileName(path)}`;
+  if (!(await files.exists(textFile).catch(() => false))) return undefined;
+  return { record: read(decodeJson(await files.readText(textFile), decoding)) };
+}
+
+/**
  * A data file read into its record by `read`, the one place that writes the data cache. A
- * download counts only once its reader accepted it: any failure (no connection, time-out,
- * status other than 200, a body that is not UTF-8 or not JSON, or one the reader rejects)
- * leaves the cache as it was and reads the cached copy instead; without one it fails with the
- * download's error (the reader's, for a body that decoded).
+ * download counts only once its reader accepted it and, when a cached copy has rows, once it
+ * has rows itself: any failure (no connection, time-out, status other than 200, a body that is
+ * not UTF-8 or not JSON, one the reader rejects, one without rows) leaves the cache as it was
+ * and reads the cached copy instead; without one it fails with the download's error (the
+ * reader's, for a body that decoded), and a download without rows is taken as it is.
  */
 export async function fetchRecord<T>(
   path: string,
   read: (json: JsonValue) => T,
-  options: FetchRecordOptions<T> = {},
+  options: FetchRecordOptions<T>,
 ): Promise<T> {
-  const { http, files } = getPlatform();
-  const { decoding, compact } = options;
+  const { http } = getPlatform();
+  const { decoding, compact, isEmpty } = options;
   const dirReady = cacheDirectory();
   let downloaded: { text: string; record: T } | undefined;
   let downloadError: unknown;
   try {
-    const reply = await http.get(kSiteUrl + path, { timeoutMs: kFetchTimeoutMs });
+    // Past every HTTP cache: the site may serve its files as fresh for minutes, and a load (at
+    // start, on opening a screen, on a pull to refresh) should bring what the site has now.
+    const reply = await http.get(kSiteUrl + path, { timeoutMs: kFetchTimeoutMs, revalidate: true });
     if (reply.status !== 200) throw new HttpStatusException(reply.status, path);
     const text = decodeUtf8(reply.body);
     // Kept as text, so reading it back needs no second UTF-8 decode; with the byte-order mark
@@ -159,27 +186,19 @@ export async function fetchRecord<T>(
   }
   const dir = await dirReady;
   if (downloaded !== undefined) {
-    if (dir !== undefined) {
-      const { text, record } = downloaded;
-      writeCopies(dir, path, text, compact && { form: compact, record });
+    const { text, record } = downloaded;
+    if (dir === undefined) return record;
+    if (isEmpty(record)) {
+      // An unreadable copy is no better than an empty one: the download replaces it.
+      const cached = await readCopy(dir, path, read, options).catch(ignore);
+      if (cached !== undefined && !isEmpty(cached.record)) return cached.record;
     }
-    return downloaded.record;
+    writeCopies(dir, path, text, compact && { form: compact, record });
+    return record;
   }
   if (dir !== undefined) {
-    if (compact) {
-      const bytes = await files.readBytes(`${dir}/${compactFileName(path)}`).catch(ignore);
-      if (bytes !== undefined && bytes.length > 0) {
-        try {
-          return compact.decode(bytes);
-        } catch {
-          // Not a copy this version can read, or a damaged one: the JSON copy decides.
-        }
-      }
-    }
-    const textFile = `${dir}/${cacheFileName(path)}`;
-    if (await files.exists(textFile).catch(() => false)) {
-      return read(decodeJson(await files.readText(textFile), decoding));
-    }
+    const cached = await readCopy(dir, path, read, options);
+    if (cached !== undefined) return cached.record;
   }
   throw downloadError;
 }
@@ -191,7 +210,8 @@ export async function fetchRecord<T>(
  * body its reader accepted may replace the cached copy.
  */
 export function fetchJson(path: string, decoding?: DecodeOptions): Promise<JsonValue> {
-  return fetchRecord(path, (value) => value, { decoding });
+  // Plain JSON has no rows to count: every value it accepts counts.
+  return fetchRecord(path, (value) => value, { decoding, isEmpty: () => false });
 }
 
 /**

@@ -5,6 +5,7 @@ import { createMemoryPlatform, memoryDirectories, type MemoryPlatform } from '..
 import { _cacheWritesDone, _resetCacheDir, errorText } from './fetch';
 import {
   _resetMetaCache,
+  fetchCatalog,
   fetchCountryIndex,
   fetchCountryMeta,
   fetchDataset,
@@ -152,6 +153,20 @@ describe('record fetchers', () => {
       expect(await valueOf()).toBe(json.data[0].value);
       p.files.remove(compactCopy);
       expect(await valueOf()).toBe(json.data[0].value);
+    });
+
+    it("opens the JSON copy's download when its compact copy could not be written", async () => {
+      await downloadThenGoOffline(1);
+      p.http.setOffline(false);
+      // The new JSON copy lands; the compact copy after it does not (the void before it does).
+      p.files.failWrites((file, bytes) => file === compactCopy && bytes.length > 0);
+      serve('/data/d.json', body(2));
+      await fetchDataset('d');
+      await _cacheWritesDone();
+      await p.files.idle();
+      p.files.failWrites(false);
+      p.http.setOffline(true);
+      expect(await valueOf()).toBe(2);
     });
 
     it('refuses a compact copy with a flipped byte and opens from the JSON copy', async () => {
@@ -314,5 +329,91 @@ describe('record fetchers', () => {
     serve('/data/country-meta.json', '{"PER":{"a2":"PE"}}');
     expect((await fetchCountryMeta()).get('PER')?.a2).toBe('PE');
     expect(p.http.requests).toHaveLength(2);
+  });
+});
+
+describe('a download without rows', () => {
+  // The seven fetchers: a body with rows, and how a file without rows comes out of the reader.
+  const fetchers = [
+    ['fetchStories', fetchStories, '/data/stories.json', '[{"slug":"s"}]'],
+    ['fetchDataset', () => fetchDataset('d'), '/data/d.json', '{"data":[{"iso":"PER","value":1}]}'],
+    ['fetchCountryIndex', fetchCountryIndex, '/data/country-index.json', '[{"iso":"PER"}]'],
+    [
+      'fetchCountryMeta',
+      () => (_resetMetaCache(), fetchCountryMeta()),
+      '/data/country-meta.json',
+      '{"PER":{"a2":"PE"}}',
+    ],
+    ['fetchReleases', fetchReleases, '/data/releases.json', '[{"name":"CPI"}]'],
+    ['fetchQuizPool', fetchQuizPool, '/data/quiz-pool.json', '[{"name":"Peru"}]'],
+    ['fetchCatalog', fetchCatalog, '/data/catalog.json', '[{"slug":"a","title":"A"}]'],
+  ] as const;
+  // Well-formed replies that carry nothing: an error object served with status 200, and the
+  // empty forms of a list and of an object.
+  const empties = ['{"error":"Not Found","status":404}', '{}', '[]'];
+  const cases = fetchers.flatMap(([name, fetcher, path, good]) =>
+    empties.map((empty) => [name, empty, fetcher, path, good] as const),
+  );
+
+  it.each(cases)(
+    '%s given %s gives the cached copy and leaves the cache as it was',
+    async (_name, empty, fetcher, path, good) => {
+      serve(path, good);
+      const cached = await fetcher();
+      await p.files.idle();
+      const before = p.files.paths().map((f) => [f, p.files.text(f)]);
+      serve(path, empty);
+      expect(await fetcher()).toEqual(cached);
+      await p.files.idle();
+      expect(p.files.paths().map((f) => [f, p.files.text(f)])).toEqual(before);
+      p.http.setOffline(true);
+      expect(await fetcher()).toEqual(cached);
+    },
+  );
+
+  // Without a copy, an empty file is what the site has. The catalog alone refuses an empty list
+  // and keeps its built-in entries.
+  it.each([
+    ['fetchStories', fetchStories, '/data/stories.json', '[]', []],
+    [
+      'fetchDataset',
+      () => fetchDataset('d'),
+      '/data/d.json',
+      '{}',
+      expect.objectContaining({ data: [] }),
+    ],
+    ['fetchCountryIndex', fetchCountryIndex, '/data/country-index.json', '[]', []],
+    [
+      'fetchCountryMeta',
+      () => (_resetMetaCache(), fetchCountryMeta()),
+      '/data/country-meta.json',
+      '{}',
+      new Map(),
+    ],
+    ['fetchReleases', fetchReleases, '/data/releases.json', '[]', []],
+    ['fetchQuizPool', fetchQuizPool, '/data/quiz-pool.json', '[]', []],
+  ] as const)(
+    '%s takes an empty file when nothing is cached',
+    async (_name, fetcher, path, empty, value) => {
+      serve(path, empty);
+      expect(await fetcher()).toEqual(value);
+      await _cacheWritesDone();
+      p.http.setOffline(true);
+      expect(await fetcher()).toEqual(value);
+    },
+  );
+
+  it('replaces a cached copy that has no rows either, or that cannot be read', async () => {
+    serve('/data/stories.json', '[]');
+    await fetchStories();
+    await _cacheWritesDone();
+    serve('/data/stories.json', '[{"slug":"s"}]');
+    expect(await fetchStories()).toHaveLength(1);
+    await _cacheWritesDone();
+    p.files.put(`${memoryDirectories.cache}/ov__data_stories.json`, '{"half":');
+    serve('/data/stories.json', '[]');
+    expect(await fetchStories()).toEqual([]);
+    await _cacheWritesDone();
+    expect(p.files.text(`${memoryDirectories.cache}/ov__data_stories.json`)).toBe('[]');
   });
 });

@@ -1,10 +1,12 @@
 // The data site's files as records. Each hands its reader to `fetchRecord`, so each works offline
-// from the cached copy and only a file its reader accepted replaces that copy; a file of the
-// wrong shape fails whole with a `RecordShapeError` (or gives the cached copy when there is one).
+// from the cached copy and only a file its reader accepted replaces that copy (and, when the
+// copy has rows, only a file with rows); a file of the wrong shape fails whole with a
+// `RecordShapeError` (or gives the cached copy when there is one).
 
+import { readCatalog, type CatalogEntry } from './catalog';
 import { decodeDataset, encodeDataset } from './compact';
 import { getPlatform, type Platform } from '../platform';
-import { fetchRecord, type CompactForm } from './fetch';
+import { fetchRecord, noRows, type CompactForm } from './fetch';
 import {
   kCountryIndexDecoding,
   kDatasetDecoding,
@@ -22,8 +24,13 @@ import {
   type Story,
 } from './records';
 
+/** The site's catalog; its reader refuses an empty list, so the list in use is never emptied. */
+export function fetchCatalog(): Promise<CatalogEntry[]> {
+  return fetchRecord('/data/catalog.json', readCatalog, { isEmpty: noRows });
+}
+
 export function fetchStories(): Promise<Story[]> {
-  return fetchRecord('/data/stories.json', readStories);
+  return fetchRecord('/data/stories.json', readStories, { isEmpty: noRows });
 }
 
 const datasetCompactForm: CompactForm<Dataset> = { encode: encodeDataset, decode: decodeDataset };
@@ -35,6 +42,7 @@ const datasetCompactForm: CompactForm<Dataset> = { encode: encodeDataset, decode
  */
 export function fetchDataset(slug: string): Promise<Dataset> {
   return fetchRecord('/data/' + slug + '.json', readDataset, {
+    isEmpty: (dataset) => dataset.data.length === 0,
     decoding: kDatasetDecoding,
     compact: datasetCompactForm,
   });
@@ -50,6 +58,7 @@ export function fetchCountryIndex(): Promise<Country[]> {
   const platform = getPlatform();
   if (indexInFlight?.platform !== platform) {
     const result = fetchRecord('/data/country-index.json', readCountryIndex, {
+      isEmpty: noRows,
       decoding: kCountryIndexDecoding,
     }).finally(() => {
       if (indexInFlight?.result === result) indexInFlight = undefined;
@@ -69,15 +78,17 @@ export function _resetMetaCache(): void {
 /** The country facts, read once per run; a failed attempt is not remembered. */
 export async function fetchCountryMeta(): Promise<ReadonlyMap<string, CountryMeta>> {
   if (metaCache) return metaCache;
-  const meta = await fetchRecord('/data/country-meta.json', readCountryMeta);
+  const meta = await fetchRecord('/data/country-meta.json', readCountryMeta, {
+    isEmpty: (map) => map.size === 0,
+  });
   metaCache = meta;
   return meta;
 }
 
 export function fetchReleases(): Promise<Release[]> {
-  return fetchRecord('/data/releases.json', readReleases);
+  return fetchRecord('/data/releases.json', readReleases, { isEmpty: noRows });
 }
 
 export function fetchQuizPool(): Promise<QuizCountry[]> {
-  return fetchRecord('/data/quiz-pool.json', readQuizPool);
+  return fetchRecord('/data/quiz-pool.json', readQuizPool, { isEmpty: noRows });
 }

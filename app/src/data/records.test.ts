@@ -1,5 +1,5 @@
 import fc from 'fast-check';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { decodeJson, type JsonValue } from './json';
 import {
   RecordShapeError,
@@ -28,6 +28,29 @@ const readText = <K extends FileKind>(kind: K, text: string): ReturnType<(typeof
   read[kind](decodeJson(text, kind === 'dataset' ? kDatasetDecoding : undefined)) as ReturnType<
     (typeof read)[K]
   >;
+
+describe('stories', () => {
+  it('leaves out, with a console line, a story whose slug is a dot segment', () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    try {
+      const slugs = ['.', 'a', '..', '...', '.a', '%2e%2e', ''];
+      const file = JSON.stringify(slugs.map((slug) => ({ slug, title: `T${slug}` })));
+      expect(readText('stories', file).map((s) => s.slug)).toEqual([
+        'a',
+        '...',
+        '.a',
+        '%2e%2e',
+        '',
+      ]);
+      expect(warn.mock.calls).toEqual([
+        ['Left out the story "T.": its slug "." names no page'],
+        ['Left out the story "T..": its slug ".." names no page'],
+      ]);
+    } finally {
+      warn.mockRestore();
+    }
+  });
+});
 
 describe('reading rules', () => {
   it('fills defaults for missing and null keys', () => {

@@ -14,6 +14,15 @@ import {
   type JsonObject,
   type JsonValue,
 } from './json';
+import {
+  expectList,
+  expectObject,
+  isObject,
+  kindOf,
+  readEach,
+  RecordShapeError,
+  text,
+} from './read';
 
 export interface Story {
   readonly slug: string;
@@ -85,62 +94,11 @@ export interface QuizCountry {
   readonly facts: readonly string[];
 }
 
-/** A file whose JSON has the wrong type somewhere. `where` locates it: "data[3].value". */
-export class RecordShapeError extends TypeError {
-  constructor(
-    readonly where: string,
-    readonly expected: string,
-    readonly found: string,
-  ) {
-    super(`${where}: expected ${expected}, found ${found}`);
-  }
-
-  /** The same error, located one level further out. */
-  within(prefix: string): RecordShapeError {
-    const where = this.where.startsWith('[') ? prefix + this.where : `${prefix}.${this.where}`;
-    return new RecordShapeError(where, this.expected, this.found);
-  }
-}
+export { RecordShapeError };
 
 type JsonRecord = JsonObject;
 
-function kindOf(value: JsonValue | undefined): string {
-  if (value === null) return 'null';
-  if (Array.isArray(value)) return 'a list';
-  switch (typeof value) {
-    case 'string':
-      return 'a text';
-    case 'number':
-      return 'a number';
-    case 'boolean':
-      return 'a boolean';
-    default:
-      return 'an object';
-  }
-}
-
-function isObject(value: JsonValue | undefined): value is JsonRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function expectObject(value: JsonValue | undefined, where: string): JsonRecord {
-  if (!isObject(value)) throw new RecordShapeError(where, 'an object', kindOf(value));
-  return value;
-}
-
-function expectList(value: JsonValue | undefined, where: string): readonly JsonValue[] {
-  if (!Array.isArray(value)) throw new RecordShapeError(where, 'a list', kindOf(value));
-  return value;
-}
-
 // ---- field rules --------------------------------------------------------------------------
-
-function text(o: JsonRecord, key: string, fallback = ''): string {
-  const v = o[key];
-  if (v === undefined || v === null) return fallback;
-  if (typeof v !== 'string') throw new RecordShapeError(key, 'a text', kindOf(v));
-  return v;
-}
 
 function double(o: JsonRecord, key: string): number {
   const v = o[key];
@@ -211,21 +169,6 @@ function period(o: JsonRecord, key: string): string {
   const v = o[key];
   if (v === undefined || v === null) return '';
   return typeof v === 'string' ? v : textForm(o, key, v);
-}
-
-/** Reads every element of a list as an object into a record, locating any error by index. */
-function readEach<T>(items: readonly JsonValue[], where: string, read: (o: JsonRecord) => T): T[] {
-  const out = new Array<T>(items.length);
-  for (let i = 0; i < items.length; i++) {
-    const item = items[i];
-    if (!isObject(item)) throw new RecordShapeError(`${where}[${i}]`, 'an object', kindOf(item));
-    try {
-      out[i] = read(item);
-    } catch (error) {
-      throw error instanceof RecordShapeError ? error.within(`${where}[${i}]`) : error;
-    }
-  }
-  return out;
 }
 
 // ---- records ------------------------------------------------------------------------------
@@ -454,9 +397,17 @@ export function readQuizCountry(o: JsonRecord): QuizCountry {
 
 // ---- files --------------------------------------------------------------------------------
 
-/** "/data/stories.json": a list of stories. */
+/**
+ * "/data/stories.json": a list of stories. A story whose slug is "." or ".." is left out, with a
+ * console line: its page address would climb out of "/stories/" (a browser resolves dot
+ * segments, escaped or not), and the app shows nothing it cannot open.
+ */
 export function readStories(json: JsonValue): Story[] {
-  return readEach(expectList(json, 'file'), '', readStory);
+  return readEach(expectList(json, 'file'), '', readStory).filter((story) => {
+    if (story.slug !== '.' && story.slug !== '..') return true;
+    console.warn(`Left out the story "${story.title}": its slug "${story.slug}" names no page`);
+    return false;
+  });
 }
 
 /**

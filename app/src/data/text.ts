@@ -10,3 +10,12 @@ export function compareText(a: string, b: string): number {
 export function sortedBy<T>(items: readonly T[], key: (item: T) => string): T[] {
   return [...items].sort((x, y) => compareText(key(x), key(y)));
 }
+
+/**
+ * The form in which a text search compares both the query and the texts searched: lower case,
+ * in Unicode NFC, so "é" typed as "e" and a combining acute finds "é" written as one character.
+ * No other folding: accents still count ("cote" does not find "Côte").
+ */
+export function searchForm(text: string): string {
+  return text.toLowerCase().normalize('NFC');
+}

@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import {
   afterPush,
   afterReplace,
-  depthOf,
   planStart,
   readMark,
   readTab,
@@ -172,7 +171,6 @@ describe('the mark in a history state', () => {
     const state = writeMark({ ovSheet: true }, ['/a', '/b']);
     expect(state.ovSheet).toBe(true);
     expect(readMark(state)).toEqual(['/a', '/b']);
-    expect(depthOf(state)).toBe(2);
   });
 
   it.each([null, undefined, 5, 'x', { ovStack: [1] }, { ovStack: 'x' }])(

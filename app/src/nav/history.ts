@@ -7,7 +7,6 @@
 export type Mark = readonly string[];
 
 interface MarkedState {
-  ovDepth?: unknown;
   ovStack?: unknown;
   ovTab?: unknown;
 }
@@ -44,20 +43,16 @@ export function readMark(state: unknown): Mark {
   if (Array.isArray(s.ovStack) && s.ovStack.every((p) => typeof p === 'string')) {
     return s.ovStack as string[];
   }
-  // Entries written before the paths were kept (an update while the app was open) have a depth.
+  // Anything else (an entry of another page, or one written before the paths were kept) is the
+  // shell.
   return [];
-}
-
-/** The depth a state records, read through its mark. */
-export function depthOf(state: unknown): number {
-  return readMark(state).length;
 }
 
 /** The one writer: `state` with `mark` as its mark, keeping what else it holds (a sheet's flag). */
 export function writeMark(state: unknown, mark: Mark): Record<string, unknown> {
   const base =
     state !== null && typeof state === 'object' ? (state as Record<string, unknown>) : {};
-  return { ...base, ovDepth: mark.length, ovStack: [...mark] };
+  return { ...base, ovStack: [...mark] };
 }
 
 /** What turns the stack `from` into `to`: pop `pop` screens, then push `push` in order. */

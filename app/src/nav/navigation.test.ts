@@ -103,6 +103,7 @@ async function start(url: string, state: unknown = null, beneath: FakeHistory['e
   await attachNav(el, document.createElement('div'), {
     base: '/app/',
     routes,
+    loadFailure: ScreenLoadFailure,
     history,
     location: { pathname: pathname!, search: search ? `?${search}` : '' },
   });
@@ -150,9 +151,9 @@ describe('the screen stack against the history', () => {
   });
 
   it('a reload two levels deep rebuilds both screens and adds no shell entry', async () => {
-    const { history } = await start('/app/b', { ovDepth: 2, ovStack: ['/a', '/b'] }, [
-      { state: { ovDepth: 0, ovStack: [] }, url: '/app/' },
-      { state: { ovDepth: 1, ovStack: ['/a'] }, url: '/app/a' },
+    const { history } = await start('/app/b', { ovStack: ['/a', '/b'] }, [
+      { state: { ovStack: [] }, url: '/app/' },
+      { state: { ovStack: ['/a'] }, url: '/app/a' },
     ]);
     expect(paths()).toEqual(['/a', '/b']);
     expect(history.urls).toEqual(['/app/', '/app/a', '/app/b']);

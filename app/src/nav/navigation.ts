@@ -22,7 +22,6 @@ import {
 } from './history';
 import { links } from './links';
 import { appPathOf, locationOf, matchRoute } from './paths';
-import { ScreenLoadFailure } from './ScreenLoadFailure';
 import type { Link, RouteDef, ScreenProps } from './types';
 
 /** What `ion-nav` offers that we use. */
@@ -101,6 +100,7 @@ let nav: NavElement | undefined;
 let rootEl: HTMLElement | undefined;
 let base = '/';
 let routeTable: readonly RouteDef[] = [];
+let loadFailure: ComponentType<ScreenProps<unknown>> | undefined;
 const stack: StackEntry[] = [];
 const pending = new Map<string, StackEntry>();
 let nextKey = 1;
@@ -200,7 +200,8 @@ async function entryFor(path: string, state: unknown): Promise<StackEntry | unde
   } catch (error) {
     // A screen's code that cannot be fetched (offline, or gone after a deploy): say so on a
     // screen of its own rather than leave the tap unanswered.
-    Component = ScreenLoadFailure as NavView['screen']['Component'];
+    if (!loadFailure) throw error;
+    Component = loadFailure as NavView['screen']['Component'];
     props = { params: {}, state: error, path };
   }
   return { key, path, screen: { Component, props } };
@@ -359,6 +360,8 @@ export interface AttachOptions {
   readonly base: string;
   /** Every pushed screen's route. */
   readonly routes: readonly RouteDef[];
+  /** Shown in place of a screen whose code cannot be loaded, with the error as its state. */
+  readonly loadFailure: ComponentType<ScreenProps<unknown>>;
   /** The shell's tabs other than Home, whose addresses are "/" + id. */
   readonly tabs?: readonly string[];
   /** The history to follow; the window's by default. */
@@ -378,6 +381,7 @@ export async function attachNav(
 ): Promise<void> {
   base = options.base;
   routeTable = options.routes;
+  loadFailure = options.loadFailure;
   historyImpl = options.history;
   nav = el;
   rootEl = root;

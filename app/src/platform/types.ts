@@ -11,6 +11,11 @@ export interface HttpGetOptions {
   /** The whole exchange must complete within this many milliseconds, or the call fails. */
   readonly timeoutMs: number;
   readonly headers?: Readonly<Record<string, string>>;
+  /**
+   * Asks every cache on the way (the browser's, a proxy's) to check with the server before it
+   * answers with a stored reply, so a file changed on the server a minute ago arrives now.
+   */
+  readonly revalidate?: boolean;
 }
 
 export interface Http {

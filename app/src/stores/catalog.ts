@@ -1,7 +1,7 @@
 // The catalog store: the built-in list at start, replaced whole by each good load of the
 // site's "/data/catalog.json" (or its cached copy when offline).
 
-import { builtInCatalog, readCatalog, type CatalogEntry } from '../data/catalog';
+import { builtInCatalog, type CatalogEntry } from '../data/catalog';
 import { observable } from './observable';
 
 export const catalogNotifier = observable<readonly CatalogEntry[]>(builtInCatalog);
@@ -28,8 +28,8 @@ export function catalogBySlug(): ReadonlyMap<string, CatalogEntry> {
 export async function loadCatalog(): Promise<void> {
   try {
     // The fetching code and the JSON decoder load here, not with the first frame.
-    const { fetchRecord } = await import('../data/fetch');
-    const entries = await fetchRecord('/data/catalog.json', readCatalog);
+    const { fetchCatalog } = await import('../data/fetchers');
+    const entries = await fetchCatalog();
     catalogNotifier.set(entries);
   } catch {
     // Offline with no cache, or a file we cannot trust: the list we have stays.

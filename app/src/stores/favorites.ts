@@ -1,6 +1,6 @@
 // Starred countries and datasets, kept in "/ov_favorites.json" in the support directory.
 
-import { persisted, supportFile } from './storeFile';
+import { persisted } from './storeFile';
 
 /** The two starred sets, each in insertion order. */
 export interface Favorites {
@@ -38,11 +38,6 @@ const store = persisted<Favorites>({
 });
 
 export const favoritesNotifier = store.notifier;
-
-/** The favourites file, or undefined when the support directory cannot be found. */
-export function _favFile(): Promise<string | undefined> {
-  return supportFile(fileName);
-}
 
 // A toggle is kept as a change, not as the resulting sets: one made before the file has been
 // read is applied again on top of the stored sets.

@@ -23,10 +23,6 @@ export function setLocalZone(name: string): boolean {
   return true;
 }
 
-export function getLocalZone(): string {
-  return localZone;
-}
-
 /**
  * 10:00:00 local time on day 1 of the next listed month (numbers 1 to 12), strictly later than
  * `now`, as milliseconds since the epoch; undefined when the list holds no month from 1 to 12.

@@ -97,8 +97,9 @@ export function _ensurePermission(): Promise<boolean> {
 
 /**
  * Schedules the reminder of a release and records its name. False, with nothing changed, when
- * the service is not ready (once a set-up under way has ended), another reminder holds the same id, the permission is refused or
- * the months give no time; rejects, with nothing changed, when the service refuses.
+ * the service is not ready (once a set-up under way has ended), another reminder holds the same
+ * id, the permission is refused or the months give no time; rejects, with nothing changed, when
+ * the service refuses.
  */
 export async function setReminder(name: string, months: readonly number[]): Promise<boolean> {
   await settled();

@@ -19,6 +19,7 @@ async function start(content?: string) {
   });
   (await import('../platform')).setPlatform(platform);
   const { persisted } = await import('./storeFile');
+  const { _fileWritesDone } = await import('../data/fileQueue');
   const store = persisted<readonly string[]>({
     file: name,
     initial: [],
@@ -31,6 +32,7 @@ async function start(content?: string) {
   const add = (item: string) => store.update((list) => [...list, item]);
   const settled = async () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
+    await _fileWritesDone();
     await platform.files.idle();
   };
   return { platform, store, add, settled, value: () => store.notifier.get() };
@@ -105,6 +107,29 @@ describe('persisted', () => {
         '["stored"]',
       ]);
     });
+  });
+
+  it('ends with the latest value when the store finishes writes out of order', async () => {
+    const s = await start('[]');
+    await s.store.load();
+    // Each write takes less time than the one before, as a busy native store may.
+    let delay = 40;
+    s.platform.files.delayWrites(() => (delay -= 10));
+    const written: string[] = [];
+    const write = s.platform.files.writeBytes;
+    s.platform.files.writeBytes = (path, bytes) => {
+      const done = write(path, bytes);
+      void done.then(() => written.push(new TextDecoder().decode(bytes)));
+      return done;
+    };
+    s.add('a');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    s.add('b');
+    s.add('c');
+    await s.settled();
+    expect(s.platform.files.text(file)).toBe('["a","b","c"]');
+    // The changes made while a write was under way share the next write.
+    expect(written).toEqual(['["a"]', '["a","b","c"]']);
   });
 
   it('reads once per run after a success', async () => {

@@ -9,6 +9,7 @@
 // at once and wait in a queue; once a read succeeds they are applied on top of what was read
 // and saved once.
 
+import { queueFileWrites } from '../data/fileQueue';
 import { getPlatform } from '../platform';
 import { observable, type Observable } from './observable';
 
@@ -44,17 +45,25 @@ export async function readStoreFile(name: string): Promise<StoreFileContent> {
   }
 }
 
+// The store files with a save queued that has not started yet: that save will write the value
+// current when it starts, so a change meanwhile needs no save of its own.
+const waiting = new Set<string>();
+
 /**
- * Starts replacing the file with the JSON of `current()`, taken once the file has been found so
- * that overlapping saves all write the latest value. Not awaited; failures are ignored.
+ * Starts replacing the file with the JSON of `current()`, taken when the write starts. Saves of
+ * one file run one after another, so the file always ends with the latest value, whatever order
+ * the store finishes its writes in. Not awaited; failures are ignored.
  */
 export function saveJsonFile(name: string, current: () => unknown): void {
-  void (async () => {
+  if (waiting.has(name)) return;
+  waiting.add(name);
+  queueFileWrites('support:' + name, async () => {
+    waiting.delete(name);
     const path = await supportFile(name);
     if (path === undefined) return;
     const bytes = new TextEncoder().encode(JSON.stringify(current()));
     await getPlatform().files.writeBytes(path, bytes);
-  })().catch(() => undefined);
+  });
 }
 
 export interface PersistedOptions<T> {

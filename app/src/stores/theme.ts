@@ -1,7 +1,7 @@
 // The theme choice: false = dark (the default), true = light, kept in "/ov_theme.json" in the
 // support directory as the JSON text "light" or "dark".
 
-import { persisted, supportFile } from './storeFile';
+import { persisted } from './storeFile';
 
 const fileName = '/ov_theme.json';
 
@@ -15,11 +15,6 @@ const store = persisted<boolean>({
 
 /** True when the light theme is on. Setting the value it already has notifies nobody. */
 export const themeNotifier = store.notifier;
-
-/** The theme file, or undefined when the support directory cannot be found. */
-export function _themeFile(): Promise<string | undefined> {
-  return supportFile(fileName);
-}
 
 /**
  * Switches the theme at once and stores the choice in the background. A switch made before the

@@ -1,5 +1,5 @@
 import { afterEach, vi } from 'vitest';
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
 import { resetScreens } from './renderScreen';
 // The app loads the record fetchers on first use; loaded here up front, so that a test's first
 // wait for data does not also wait for the module to be transformed.
@@ -12,6 +12,10 @@ vi.mock('@ionic/core/components/ion-toolbar.js', () => ({ defineCustomElement: (
 vi.mock('@ionic/core/components/ion-title.js', () => ({ defineCustomElement: () => undefined }));
 vi.mock('@ionic/core/components/ion-buttons.js', () => ({ defineCustomElement: () => undefined }));
 vi.mock('@ionic/core/components/ion-modal.js', () => ({ defineCustomElement: () => undefined }));
+
+// A wait ends as soon as it holds; the longer limit only spares a loaded machine (many test
+// workers at once) from failing a wait that would have held a moment later.
+configure({ asyncUtilTimeout: 4_000 });
 
 afterEach(() => {
   cleanup();

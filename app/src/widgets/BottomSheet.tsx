@@ -61,11 +61,22 @@ export function BottomSheet({
   children,
 }: BottomSheetProps) {
   const modalRef = useRef<ModalElement>(null);
+  const anchorRef = useRef<HTMLDivElement>(null);
   useBackClosable(open, () => void modalRef.current?.dismiss?.());
-  // Ionic moves a presented sheet to the app's root and takes it out of the page once dismissed,
-  // so React must never have to remove the modal itself: it removes this anchor, which stays.
+  // Unmounted while presented, the sheet would stay at the app's root where Ionic put it.
+  useEffect(() => {
+    const modal = modalRef.current;
+    const anchor = anchorRef.current;
+    return () => {
+      if (modal && anchor && !anchor.contains(modal)) modal.remove();
+    };
+  }, []);
+  // Ionic moves a presented sheet to the app's root and, on its first presentation, moves the
+  // modal's children into a wrapper of its own. So React must never add or remove a direct child
+  // of the modal, nor the modal itself: it removes this anchor, which stays in place, and renders
+  // the content into the one content element, which keeps its node whatever the children do.
   return (
-    <div className="ov-sheet-anchor">
+    <div className="ov-sheet-anchor" ref={anchorRef}>
       <ion-modal
         ref={modalRef}
         class={['ov-bottom-sheet', className ?? ''].filter(Boolean).join(' ')}
@@ -86,7 +97,7 @@ export function BottomSheet({
           onClosed();
         }}
       >
-        {children}
+        <div className="ov-sheet-content">{children}</div>
       </ion-modal>
     </div>
   );

@@ -1,12 +1,13 @@
 import { useEffect, useState } from 'react';
 
-// What the first frame does not show waits until the frame is on screen and the main thread has
-// had a pause after it (or half a second has gone by), so none of it competes with that frame or
-// with the work that follows it at once.
+// What the app's first frame does not show waits until it has been drawn: one frame, then one
+// task, then a pause of the main thread (or half a second at most), so none of it competes with
+// that frame or with the work that follows it at once.
 
 const kIdleTimeoutMs = 500;
 
-let painted: Promise<void> | undefined;
+let passed = false;
+let firstFrame: Promise<void> | undefined;
 
 function whenIdle(run: () => void): void {
   if (typeof requestIdleCallback === 'function') {
@@ -16,25 +17,35 @@ function whenIdle(run: () => void): void {
   }
 }
 
-/** Resolves once the app's first frame has been drawn and the main thread is idle. */
+/** Resolves once the app's first frame has been drawn and the main thread is idle (at once after). */
 export function afterFirstFrame(): Promise<void> {
-  painted ??= new Promise<void>((resolve) =>
-    requestAnimationFrame(() => setTimeout(() => whenIdle(resolve), 0)),
+  firstFrame ??= new Promise<void>((resolve) =>
+    requestAnimationFrame(() =>
+      setTimeout(
+        () =>
+          whenIdle(() => {
+            passed = true;
+            resolve();
+          }),
+        0,
+      ),
+    ),
   );
-  return painted;
+  return firstFrame;
 }
 
-/** False for a component's first frames, true once `afterFirstFrame` has resolved. */
+/** False until just after the app's first frame, then true. */
 export function useAfterFirstFrame(): boolean {
-  const [after, setAfter] = useState(false);
+  const [after, setAfter] = useState(passed);
   useEffect(() => {
-    let live = true;
+    if (after) return;
+    let shown = true;
     void afterFirstFrame().then(() => {
-      if (live) setAfter(true);
+      if (shown) setAfter(true);
     });
     return () => {
-      live = false;
+      shown = false;
     };
-  }, []);
+  }, [after]);
   return after;
 }

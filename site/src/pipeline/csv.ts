@@ -78,12 +78,23 @@ export function readCsvRecords(text: string): Array<Record<string, string>> {
     });
 }
 
-/** A numeric cell: empty and "NA" are missing, anything unparsable is an error. */
+// A decimal number as the tables write them: digits with an optional sign, point and exponent.
+// Number() alone would also read "0x5", "0b11", "Infinity" and "" as numbers.
+const DECIMAL = /^[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?$/;
+
+/** The number a decimal text writes, or undefined when the text is not one. */
+export function decimal(text: string): number | undefined {
+  if (!DECIMAL.test(text)) return undefined;
+  const v = Number(text);
+  return Number.isFinite(v) ? v : undefined;
+}
+
+/** A numeric cell: empty and "NA" are missing, anything but a decimal number is an error. */
 export function num(cell: string | undefined): number | undefined {
   if (cell === undefined) return undefined;
   const t = cell.trim();
   if (t === '' || t === 'NA') return undefined;
-  const v = Number(t);
-  if (!Number.isFinite(v)) throw new Error(`not a number: "${cell}"`);
+  const v = decimal(t);
+  if (v === undefined) throw new Error(`not a number: "${cell}"`);
   return v;
 }

@@ -19,6 +19,7 @@ const dataset = {
   table: 'x',
   derive: { op: 'column', column: 'Value' },
   clue: 'X',
+  zeroPossible: false,
 };
 const check = (over: Record<string, unknown>, tables: Record<string, unknown> = { x: table }) =>
   checkDefinitions([['test.json', { tables, datasets: [{ ...dataset, ...over }] }]]);
@@ -30,7 +31,7 @@ describe('checkDefinitions', () => {
         'a.json',
         {
           tables: { x: table },
-          defaults: { source: dataset.source, license: 'CC BY 4.0' },
+          defaults: { source: dataset.source, license: 'CC BY 4.0', zeroPossible: true },
           datasets: [
             {
               slug: 'wb-x',
@@ -47,7 +48,12 @@ describe('checkDefinitions', () => {
         },
       ],
     ]);
-    expect(defs.datasets[0]).toMatchObject({ slug: 'wb-x', source: dataset.source, digits: 5 });
+    expect(defs.datasets[0]).toMatchObject({
+      slug: 'wb-x',
+      source: dataset.source,
+      zeroPossible: true,
+      digits: 5,
+    });
     expect([...defs.tables.keys()]).toEqual(['x']);
   });
 
@@ -68,6 +74,12 @@ describe('checkDefinitions', () => {
     ],
     ['an unknown table', { table: 'y' }, /no table "y"/],
     ['a slug with capitals', { slug: 'wb-X' }, /lower-case/],
+    ['no word on zeros', { zeroPossible: undefined }, /no zeroPossible/],
+    ['zeros told in words', { zeroPossible: 'no' }, /no zeroPossible/],
+    ['a first year that is no year', { since: '1000 AD' }, /since "1000 AD"/],
+    ['labels that are not code to word', { labels: { free: 2 } }, /labels: an object/],
+    ['a relabelling into one period', { relabel: { '1': 'a', '2': 'a' } }, /share one label/],
+    ['a relabelling to a number', { relabel: { '1': 2 } }, /relabel: an object/],
   ])('rejects a dataset with %s', (_name, over, why) => {
     expect(() => check(over)).toThrow(DefinitionError);
     expect(() => check(over)).toThrow(why);

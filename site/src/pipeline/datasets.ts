@@ -6,6 +6,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { topicLabels } from '../../../app/src/data/catalog';
 import type { Derivation } from './derive';
+import { decimal } from './csv';
 import type { TableDesc } from './sources';
 
 export type Kind = 'macro' | 'survey';
@@ -24,12 +25,27 @@ export interface DatasetDef {
   /** Id of the table the values come from. */
   table: string;
   derive: Derivation;
-  /** Significant digits kept in a computed value (a column taken as it is keeps the source's). */
+  /** Significant digits of every published value, a column taken as it is too (5 by default). */
   digits: number;
   /** Fraction digits at most in texts (quiz clues, stories); the data keep their precision. */
   decimals: number;
   /** Short label for quiz clues and stories, e.g. "Life expectancy". */
   clue: string;
+  /**
+   * Whether 0 is a value this series can take (a share, a count, a change); where it cannot
+   * (a score, a level of income or energy use), a 0 in the source stands for "not reported".
+   */
+  zeroPossible: boolean;
+  /** The first year published: earlier periods are left out (the summary says why). */
+  since?: string;
+  /** For a coded status, the word of each code ("0" → "not free"); texts print the word. */
+  labels?: Record<string, string>;
+  /**
+   * What each of the source's period labels stands for, where the source labels them otherwise:
+   * source period → published period, or null for a period left out. Every period the table
+   * holds is listed, so none slips through with its old label.
+   */
+  relabel?: Record<string, string | null>;
 }
 
 export interface Definitions {
@@ -127,6 +143,27 @@ function checkDataset(raw: unknown, tables: Map<string, TableDesc>, where: strin
     throw new DefinitionError(`${where}: dataset "${slug}": ${why}`);
   };
   for (const k of KEYS) if (k !== 'derive' && !text(obj[k])) bad(`no ${k}`);
+  if (typeof obj.zeroPossible !== 'boolean')
+    bad('no zeroPossible: say whether 0 is a value this series can take (true or false)');
+  if (obj.since !== undefined && !(typeof obj.since === 'string' && /^\d{1,4}$/.test(obj.since)))
+    bad(`since "${String(obj.since)}": a year`);
+  if (
+    obj.labels !== undefined &&
+    (typeof obj.labels !== 'object' ||
+      obj.labels === null ||
+      Object.keys(obj.labels).length === 0 ||
+      !Object.entries(obj.labels).every(([k, v]) => decimal(k) !== undefined && text(v)))
+  )
+    bad('labels: an object from each code ("0") to its word');
+  if (obj.relabel !== undefined) {
+    const r = obj.relabel;
+    const to =
+      typeof r === 'object' && r !== null && !Array.isArray(r) ? Object.values(r) : undefined;
+    if (!to || to.length === 0 || !to.every((p) => p === null || text(p)))
+      bad('relabel: an object from each source period to its period, or null');
+    const kept = (to ?? []).filter((p) => p !== null);
+    if (new Set(kept).size !== kept.length) bad('relabel: two source periods share one label');
+  }
   const def = obj as unknown as DatasetDef;
   if (!/^[a-z0-9]+(-[a-z0-9]+)*$/.test(def.slug)) bad('a slug is lower-case words and hyphens');
   if (def.kind !== 'macro' && def.kind !== 'survey') bad(`kind "${def.kind}"`);

@@ -33,6 +33,7 @@ function def(slug: string, over: Partial<DatasetDef> = {}): DatasetDef {
     digits: 5,
     decimals: 1,
     clue: slug,
+    zeroPossible: true,
     ...over,
   };
 }
@@ -178,7 +179,19 @@ describe('quiz facts', () => {
     [12.5, '% of GDP', 1, '12.5% of GDP'],
     [82.34, 'years', 1, '82.3 years'],
     [1386, 'million', 0, '1,386 million'],
+    // Greenland's density: one decimal would print "0".
+    [0.0255, 'people per km²', 1, '0.026 people per km²'],
+    [-0.004, '%', 1, '-0.004%'],
+    [0.04, '%', 0, '0.04%'],
+    [0, '%', 1, '0%'],
   ])('writes %s %s as "%s"', (value, unit, decimals, text) => {
     expect(withUnit(value, { unit, decimals })).toBe(text);
+  });
+
+  it('writes a coded status as its word, not its code and scale', () => {
+    const labels = { '0': 'not free', '1': 'partly free', '2': 'free' };
+    const unit = '0=not free…2=free';
+    expect(withUnit(0, { unit, decimals: 0, labels })).toBe('not free');
+    expect(withUnit(2, { unit, decimals: 0, labels })).toBe('free');
   });
 });

@@ -167,16 +167,29 @@ export function buildCountryIndex(
   return out.sort((a, b) => byText(a.name, b.name));
 }
 
-/** Number as clue text: grouped thousands, at most `decimals` fraction digits. */
+/**
+ * Number as clue text: grouped thousands, at most `decimals` fraction digits; a value those
+ * digits would round to 0 keeps two significant digits instead, so only 0 prints as "0".
+ */
 export function formatNumber(value: number, decimals: number): string {
-  return value.toLocaleString('en-US', {
+  const text = value.toLocaleString('en-US', {
     maximumFractionDigits: Math.min(decimals, 3),
     minimumFractionDigits: 0,
   });
+  if (value === 0 || !/^-?0$/.test(text)) return text;
+  return value.toLocaleString('en-US', { maximumSignificantDigits: 2 });
 }
 
-/** Value with its unit for texts: three significant figures or so, never more decimals than the data. */
-export function withUnit(value: number, def: Pick<DatasetDef, 'unit' | 'decimals'>): string {
+/**
+ * Value with its unit for texts: three significant figures or so, never more decimals than the
+ * data; a coded status as its word ("not free").
+ */
+export function withUnit(
+  value: number,
+  def: Pick<DatasetDef, 'unit' | 'decimals' | 'labels'>,
+): string {
+  const label = def.labels?.[String(value)];
+  if (label !== undefined) return label;
   const abs = Math.abs(value);
   // Counts of people or dollars in the millions read better in words than in digits.
   for (const [scale, word] of [

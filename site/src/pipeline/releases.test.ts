@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { checkUnique } from './checks';
 import { RELEASES, releasesFor } from './releases';
 
 describe('releasesFor', () => {
@@ -12,6 +13,18 @@ describe('releasesFor', () => {
     expect(Object.keys(out[0] ?? {}).sort()).toEqual(['kind', 'months', 'name', 'url', 'window']);
   });
 
+  it('lists the UN WPP only for a series the WPP itself publishes, not a compilation of one', () => {
+    const names = (source: string): string[] => releasesFor([source]).map((r) => r.name);
+    expect(
+      names(
+        'Gapminder and the United Nations Population Division (Gapminder v5; via Our World in Data)',
+      ),
+    ).toEqual([]);
+    expect(names('United Nations Population Division — World Population Prospects 2024')).toEqual([
+      'UN World Population Prospects',
+    ]);
+  });
+
   it('gives months 1 to 12 or none, a window and the publisher’s page to every release', () => {
     for (const r of RELEASES) {
       expect(
@@ -21,5 +34,11 @@ describe('releasesFor', () => {
       expect(r.window, r.name).toMatch(/\S/);
       expect(r.url, r.name).toMatch(/^https:\/\//);
     }
+    expect(() =>
+      checkUnique(
+        'releases',
+        RELEASES.map((r) => r.name),
+      ),
+    ).not.toThrow();
   });
 });

@@ -49,12 +49,15 @@ export const RELEASES: ReleaseDef[] = [
     publisher: /Reporters Without Borders/,
   },
   {
+    // Revisions came in June 2017, June 2019, July 2022 and July 2024: no fixed month. Only a
+    // series published from the WPP itself follows it; a compilation that reuses one revision
+    // (Gapminder's population) does not change when a new one appears.
     name: 'UN World Population Prospects',
-    window: 'July, every two years, on World Population Day (11 July)',
-    months: [7],
+    window: 'A new revision every two or three years, in June or July, without a fixed date',
+    months: [],
     kind: 'macro',
     url: 'https://population.un.org/wpp/',
-    publisher: /United Nations Population Division/,
+    publisher: /^United Nations Population Division — World Population Prospects/,
   },
   {
     name: 'World Development Indicators (World Bank)',

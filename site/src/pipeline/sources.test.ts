@@ -28,6 +28,13 @@ const wdi: TableDesc = {
 };
 
 describe('readTableText', () => {
+  it('reads every decimal form a table writes', () => {
+    const text = 'Entity,Year,Share (%)\nFrance,2020,-1.5e-3\nFrance,2021,+.5\nFrance,2022,7.\n';
+    expect(readTableText(text, owid, ctx()).map((r) => r.values['Share (%)'])).toEqual([
+      -0.0015, 0.5, 7,
+    ]);
+  });
+
   it('reads the OWID form: countries by name, groups skipped, values as written', () => {
     const c = ctx();
     const rows = readTableText(
@@ -106,6 +113,13 @@ describe('readTableText', () => {
       'Entity,Year,Share (%)\nFrance,2020,n/a\n',
       /Share \(%\).*not a number/,
     ],
+    ...['0x5', '0b11', '0o7', 'Infinity', '1e999', '5%', '1,5'].map(
+      (cell): [string, string, RegExp] => [
+        `a cell "${cell}" that Number() would read`,
+        `Entity,Year,Share (%)\nFrance,2020,"${cell}"\n`,
+        /Share \(%\).*not a number/,
+      ],
+    ),
     ['a missing column', 'Entity,Year\nFrance,2020\n', /no column "Share \(%\)"/],
   ])('stops on %s', (_name, text, why) => {
     expect(() => readTableText(text, owid, ctx())).toThrow(why);

@@ -1,7 +1,7 @@
 // Data stories: each is computed from the published datasets and is left out
 // when the data it needs are missing.
 import type { BuiltDataset } from './publish';
-import { formatNumber, latestRanked, withUnit } from './publish';
+import { formatNumber, withUnit } from './publish';
 import { barChart, scatterChart } from './svg';
 
 export interface StoryJson {
@@ -32,6 +32,47 @@ function countryValues(
   return ds.data
     .filter((o) => o.iso && o.period === period)
     .map((o) => ({ iso: o.iso, entity: o.entity, value: o.value }));
+}
+
+export interface JoinedRow {
+  iso: string;
+  entity: string;
+  /** The first series' value. */
+  a: number;
+  /** The second series' value. */
+  b: number;
+}
+
+/**
+ * The two series side by side in the latest period for which at least `minCountries` countries
+ * have a value in both: when one series ends earlier, the join falls back to a period it covers.
+ */
+export function joinLatest(
+  first: BuiltDataset,
+  second: BuiltDataset,
+  minCountries: number,
+): { period: string; rows: JoinedRow[] } | undefined {
+  const seconds = new Map<string, Map<string, number>>();
+  for (const o of second.data) {
+    if (!o.iso) continue;
+    const m = seconds.get(o.period) ?? new Map<string, number>();
+    m.set(o.iso, o.value);
+    seconds.set(o.period, m);
+  }
+  const byPeriod = new Map<string, JoinedRow[]>();
+  for (const o of first.data) {
+    const b = o.iso ? seconds.get(o.period)?.get(o.iso) : undefined;
+    if (b === undefined) continue;
+    const rows = byPeriod.get(o.period) ?? [];
+    rows.push({ iso: o.iso, entity: o.entity, a: o.value, b });
+    byPeriod.set(o.period, rows);
+  }
+  const period = [...byPeriod]
+    .filter(([, rows]) => rows.length >= minCountries)
+    .map(([p]) => p)
+    .sort()
+    .pop();
+  return period === undefined ? undefined : { period, rows: byPeriod.get(period) ?? [] };
 }
 
 function latestCommonPeriod(ds: BuiltDataset, minCountries: number): string | undefined {
@@ -202,13 +243,10 @@ function hoursVsOutput(sets: Sets): Story | undefined {
   const hours = sets.get('pwt-hours-worked');
   const perHour = sets.get('pwt-pwt-gdp-per-hour');
   if (!hours || !perHour) return undefined;
-  const period = latestCommonPeriod(hours, 20);
-  if (!period) return undefined;
-  const ph = new Map(countryValues(perHour, period).map((r) => [r.iso, r.value]));
-  const points = countryValues(hours, period)
-    .filter((r) => ph.has(r.iso))
-    .map((r) => ({ label: r.entity, iso: r.iso, x: r.value, y: ph.get(r.iso) ?? 0 }));
-  if (points.length < 20) return undefined;
+  const joined = joinLatest(hours, perHour, 20);
+  if (!joined) return undefined;
+  const { period } = joined;
+  const points = joined.rows.map((r) => ({ label: r.entity, iso: r.iso, x: r.a, y: r.b }));
   const byHours = [...points].sort((a, b) => b.x - a.x);
   const mostHours = byHours[0];
   const fewest = byHours[byHours.length - 1];
@@ -274,16 +312,14 @@ function lifeExpectancyGap(sets: Sets): Story | undefined {
   const women = sets.get('un98-female-life-expectancy');
   const men = sets.get('un98-male-life-expectancy');
   if (!women || !men) return undefined;
-  const period = latestCommonPeriod(women, 20);
-  if (!period) return undefined;
-  const m = new Map(countryValues(men, period).map((r) => [r.iso, r.value]));
-  const rows = countryValues(women, period)
-    .filter((r) => m.has(r.iso))
-    .map((r) => ({ iso: r.iso, entity: r.entity, women: r.value, men: m.get(r.iso) ?? 0 }))
-    .map((r) => ({ ...r, gap: r.women - r.men }))
+  const joined = joinLatest(women, men, 20);
+  if (!joined) return undefined;
+  const { period } = joined;
+  const rows = joined.rows
+    .map((r) => ({ iso: r.iso, entity: r.entity, women: r.a, men: r.b, gap: r.a - r.b }))
     .sort((a, b) => b.gap - a.gap);
   const first = rows[0];
-  if (!first || rows.length < 20) return undefined;
+  if (!first) return undefined;
   const longer = rows.filter((r) => r.gap > 0).length;
   const soviet = rows.slice(0, 10).filter((r) => FORMER_SOVIET.has(r.iso)).length;
   const share = longer / rows.length;
@@ -353,9 +389,11 @@ function happiestCountries(sets: Sets): Story | undefined {
     notes:
       `People in each country rate their own life on a ladder from 0 (the worst possible life for them) to 10 (the best); the score is the average answer in the Gallup World Poll, pooled over the three years ${span}, as the World Happiness Report ranks countries. ` +
       `The poll asks about a thousand people per country each year, so countries close together in the ranking — the first ten are within ${formatNumber(gapTop, 2)} points — may not differ beyond the survey's margin of error. ` +
-      (nordic >= 3
-        ? `${['Three', 'Four', 'Five'][nordic - 3] ?? 'All five'} of the five Nordic countries are in the first ten. `
-        : '') +
+      (nordic === 5
+        ? 'All five Nordic countries are in the first ten. '
+        : nordic >= 3
+          ? `${nordic === 3 ? 'Three' : 'Four'} of the five Nordic countries are in the first ten. `
+          : '') +
       'The score measures how people judge their lives, not their mood on the day.',
   };
 }
@@ -366,15 +404,14 @@ function vaccineDoubts(sets: Sets): Story | undefined {
   const safe = sets.get('wgm-vaccines-safe');
   const effective = sets.get('wgm-vaccines-effective');
   if (!safe || !effective) return undefined;
-  const period = latestCommonPeriod(safe, 20);
-  if (!period) return undefined;
-  const eff = new Map(countryValues(effective, period).map((r) => [r.iso, r.value]));
-  const rows = countryValues(safe, period)
-    .filter((r) => eff.has(r.iso))
-    .map((r) => ({ ...r, effective: eff.get(r.iso) ?? 0 }))
+  const joined = joinLatest(safe, effective, 20);
+  if (!joined) return undefined;
+  const { period } = joined;
+  const rows = joined.rows
+    .map((r) => ({ iso: r.iso, entity: r.entity, value: r.a, effective: r.b }))
     .sort((a, b) => a.value - b.value);
   const lowest = rows[0];
-  if (!lowest || rows.length < 20) return undefined;
+  if (!lowest) return undefined;
   const values = rows.map((r) => r.value);
   const median = values[Math.floor(values.length / 2)] ?? 0;
   const belowHalf = rows.filter((r) => r.value < 50).length;
@@ -402,32 +439,60 @@ function vaccineDoubts(sets: Sets): Story | undefined {
   };
 }
 
-export function buildStories(datasets: BuiltDataset[]): Story[] {
+/**
+ * Every story whose data are there; one `log` line for each story left out, saying why, so a
+ * series that stops matching its partner does not lose a story silently.
+ */
+export function buildStories(
+  datasets: BuiltDataset[],
+  log: (line: string) => void = () => {},
+): Story[] {
   const sets: Sets = new Map(datasets.map((d) => [d.def.slug, d]));
-  const stories = [
-    happiestCountries(sets),
-    vaccineDoubts(sets),
-    rankingStory(
-      sets,
-      'pwt-pwt-gdp-per-hour',
-      'output-per-hour',
-      (p) => `Where an hour of work produces the most (${p})`,
-      (top, v, p, n) => `${top} leads the ${n} countries with data, at ${v} in ${p}.`,
-      (top) =>
-        'GDP per hour worked is output-side real GDP divided by persons engaged times their average annual hours (Penn World Table 9.1). It measures what the economy produces per hour, not what workers earn.' +
-        (top.slice(0, 5).includes('IRL')
-          ? " Ireland's GDP includes large profits that multinational firms book there, which lifts its figure."
-          : '') +
-        (top.slice(0, 5).includes('NOR') ? " Norway's includes its oil and gas output." : ''),
-    ),
-    lifeExpectancyGains(sets),
-    hoursVsOutput(sets),
-    fertilityFall(sets),
-    lifeExpectancyGap(sets),
+  const builders: Array<[slug: string, uses: string[], make: () => Story | undefined]> = [
+    ['happiest-countries', ['whr-happiness'], () => happiestCountries(sets)],
+    ['vaccine-doubts', ['wgm-vaccines-safe', 'wgm-vaccines-effective'], () => vaccineDoubts(sets)],
+    ['output-per-hour', ['pwt-pwt-gdp-per-hour'], () => outputPerHour(sets)],
+    ['life-expectancy-gains', ['gapminder-life-expectancy'], () => lifeExpectancyGains(sets)],
+    ['hours-and-output', ['pwt-hours-worked', 'pwt-pwt-gdp-per-hour'], () => hoursVsOutput(sets)],
+    ['fertility-fall', ['wb-sp-dyn-tfrt-in'], () => fertilityFall(sets)],
+    [
+      'life-expectancy-gender-gap',
+      ['un98-female-life-expectancy', 'un98-male-life-expectancy'],
+      () => lifeExpectancyGap(sets),
+    ],
   ];
-  return stories
-    .filter((s): s is Story => s !== undefined)
-    .map((s) => ({ ...s, countries: countryCodes(s.uses.map((u) => sets.get(u))) }));
+  const stories: Story[] = [];
+  for (const [slug, uses, make] of builders) {
+    const missing = uses.filter((u) => !sets.has(u));
+    const story = missing.length === 0 ? make() : undefined;
+    if (story)
+      stories.push({ ...story, countries: countryCodes(story.uses.map((u) => sets.get(u))) });
+    else
+      log(
+        `story ${slug} left out: ${
+          missing.length > 0
+            ? `no dataset ${missing.join(', ')}`
+            : `too few countries with ${uses.join(' and ')} in one period`
+        }`,
+      );
+  }
+  return stories;
+}
+
+function outputPerHour(sets: Sets): Story | undefined {
+  return rankingStory(
+    sets,
+    'pwt-pwt-gdp-per-hour',
+    'output-per-hour',
+    (p) => `Where an hour of work produces the most (${p})`,
+    (top, v, p, n) => `${top} leads the ${n} countries with data, at ${v} in ${p}.`,
+    (top) =>
+      'GDP per hour worked is output-side real GDP divided by persons engaged times their average annual hours (Penn World Table 9.1). It measures what the economy produces per hour, not what workers earn.' +
+      (top.slice(0, 5).includes('IRL')
+        ? " Ireland's GDP includes large profits that multinational firms book there, which lifts its figure."
+        : '') +
+      (top.slice(0, 5).includes('NOR') ? " Norway's includes its oil and gas output." : ''),
+  );
 }
 
 /** Name → code of every country in the datasets a story uses. */
@@ -440,11 +505,4 @@ function countryCodes(used: (BuiltDataset | undefined)[]): Record<string, string
 /** A story's record for stories.json. */
 export function storyJson(s: Story): StoryJson {
   return { slug: s.slug, tag: s.tag, title: s.title, dek: s.dek };
-}
-
-export function latestOf(ds: BuiltDataset): string | undefined {
-  return [...latestRanked(ds.data).values()]
-    .map((r) => r.period)
-    .sort()
-    .pop();
 }

@@ -29,6 +29,13 @@ describe('the server command', () => {
     expect(lines[1]).toMatch(/^App: http:\/\/localhost:\d+\/app\/$/);
   }, 20_000);
 
+  it('listens on the HOST it is given and prints that address', async () => {
+    const { lines } = await start({ PORT: '0', HOST: '127.0.0.2' });
+    expect(lines[0]).toMatch(/^Data site: http:\/\/127\.0\.0\.2:\d+\/$/);
+    const port = /:(\d+)\/$/.exec(lines[0] ?? '')?.[1];
+    expect(lines[1]).toBe(`App: http://127.0.0.2:${port}/app/`);
+  }, 20_000);
+
   it('refuses a PORT that is not a port number', async () => {
     const { code, lines } = await start({ PORT: 'eighty' });
     expect(code).not.toBe(0);

@@ -1,4 +1,5 @@
 // `npm run serve`: serves the built site (site/out) and the built app (app/dist) on one origin.
+import { networkInterfaces, type NetworkInterfaceInfo } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { startServer } from './serve';
@@ -16,15 +17,32 @@ function portFromEnv(): number {
   return port;
 }
 
+/** This machine's IPv4 addresses on its networks, for opening the app on a phone nearby. */
+function networkAddresses(): string[] {
+  return Object.values(networkInterfaces())
+    .flat()
+    .filter((a): a is NetworkInterfaceInfo => a !== undefined && a.family === 'IPv4' && !a.internal)
+    .map((a) => a.address);
+}
+
+// Only this machine by default; HOST=0.0.0.0 listens on every network it is on.
+const host = process.env.HOST || '127.0.0.1';
 const server = await startServer({
   siteDir: path.join(root, 'site', 'out'),
   appDir: path.join(root, 'app', 'dist'),
   port: portFromEnv(),
-  host: process.env.HOST || '127.0.0.1',
+  host,
 });
-const shown = `http://localhost:${server.port}`;
+const wildcard = host === '0.0.0.0' || host === '::';
+const local = wildcard || host === '127.0.0.1' || host === '::1';
+const shown = local ? `http://localhost:${server.port}` : server.url;
 console.log(`Data site: ${shown}/`);
 console.log(`App: ${shown}/app/`);
+if (wildcard) {
+  for (const address of networkAddresses()) {
+    console.log(`On the network: http://${address}:${server.port}/app/`);
+  }
+}
 
 const stop = (): void => {
   void server.close().then(() => process.exit(0));

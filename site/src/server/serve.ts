@@ -214,42 +214,53 @@ function etagMatches(header: string | undefined, etag: string): boolean {
   return header.split(',').some((t) => bare(t) === bare(etag));
 }
 
-export async function startServer(opts: ServerOptions): Promise<RunningServer> {
-  const siteDir = await fs
-    .realpath(path.resolve(opts.siteDir))
-    .catch(() => path.resolve(opts.siteDir));
-  const appDir = await fs
-    .realpath(path.resolve(opts.appDir))
-    .catch(() => path.resolve(opts.appDir));
-  const host = opts.host ?? '127.0.0.1';
-  // One entry per file and version, stored as the promise of its read: requests that arrive
-  // while a file is still being read (a cold burst) wait for the same read, and the same
-  // compression, instead of each doing the work again.
-  const cache = new Map<string, { key: string; body: Promise<CachedBody> }>();
+/** The two folders a server serves and the file bodies it has read from them. */
+interface Roots {
+  readonly siteDir: string;
+  readonly appDir: string;
+  readonly bodies: BodyCache;
+}
 
-  function load(file: string, stat: import('node:fs').Stats): Promise<CachedBody> {
+/** One request as the handlers see it: the raw path, its safe segments and the query. */
+interface Request {
+  readonly req: http.IncomingMessage;
+  readonly res: http.ServerResponse;
+  readonly pathname: string;
+  readonly segments: string[];
+  readonly search: string;
+}
+
+/**
+ * File bodies by file and version, each stored as the promise of its read: requests that arrive
+ * while a file is still being read (a cold burst) wait for the same read, and the same
+ * compression, instead of each doing the work again.
+ */
+class BodyCache {
+  private readonly entries = new Map<string, { key: string; body: Promise<CachedBody> }>();
+  private readonly brotli = promisify(zlib.brotliCompress);
+  private readonly gzip = promisify(zlib.gzip);
+
+  load(file: string, stat: import('node:fs').Stats): Promise<CachedBody> {
     const key = `${stat.size}:${stat.mtimeMs}`;
-    const hit = cache.get(file);
+    const hit = this.entries.get(file);
     if (hit && hit.key === key) return hit.body;
     const body = fs.readFile(file).then((raw) => ({
       raw,
       etag: `"${createHash('sha1').update(raw).digest('base64url').slice(0, 27)}"`,
     }));
     const entry = { key, body };
-    cache.set(file, entry);
+    this.entries.set(file, entry);
     // A failed read is not kept: the next request reads again.
     body.catch(() => {
-      if (cache.get(file) === entry) cache.delete(file);
+      if (this.entries.get(file) === entry) this.entries.delete(file);
     });
     return body;
   }
 
-  const brotli = promisify(zlib.brotliCompress);
-  const gzip = promisify(zlib.gzip);
-
-  function compressed(entry: CachedBody, enc: Encoding): Promise<Buffer> {
+  /** The body in an encoding, each encoding compressed once per version. */
+  encoded(entry: CachedBody, enc: Encoding): Promise<Buffer> {
     if (enc === 'br') {
-      entry.br ??= brotli(entry.raw, {
+      entry.br ??= this.brotli(entry.raw, {
         params: {
           [zlib.constants.BROTLI_PARAM_QUALITY]: 6,
           [zlib.constants.BROTLI_PARAM_SIZE_HINT]: entry.raw.length,
@@ -258,194 +269,219 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
       return entry.br;
     }
     if (enc === 'gzip') {
-      entry.gzip ??= gzip(entry.raw, { level: 6 });
+      entry.gzip ??= this.gzip(entry.raw, { level: 6 });
       return entry.gzip;
     }
     return Promise.resolve(entry.raw);
   }
+}
 
-  async function send(
-    req: http.IncomingMessage,
-    res: http.ServerResponse,
-    file: string,
-    stat: import('node:fs').Stats,
-    status: number,
-    cacheControl: string,
-  ): Promise<void> {
-    const entry = await load(file, stat);
-    const ext = path.extname(file).toLowerCase();
-    const canCompress = COMPRESSIBLE.has(ext) && entry.raw.length >= MIN_COMPRESS_BYTES;
-    const enc = canCompress ? pickEncoding(req.headers['accept-encoding']) : 'identity';
-    const etag = enc === 'identity' ? entry.etag : `${entry.etag.slice(0, -1)}-${enc}"`;
-    res.setHeader('Content-Type', contentTypeFor(file));
-    res.setHeader('Cache-Control', cacheControl);
-    if (canCompress) res.setHeader('Vary', 'Accept-Encoding');
-    if (status === 200) {
-      res.setHeader('ETag', etag);
-      res.setHeader('Last-Modified', stat.mtime.toUTCString());
-      if (etagMatches(req.headers['if-none-match'], etag)) {
-        res.statusCode = 304;
-        res.end();
-        return;
-      }
-    }
-    const body = await compressed(entry, enc);
-    if (enc !== 'identity') res.setHeader('Content-Encoding', enc);
-    res.setHeader('Content-Length', body.length);
-    res.statusCode = status;
-    res.end(req.method === 'HEAD' ? undefined : body);
-  }
-
-  async function notFound(req: http.IncomingMessage, res: http.ServerResponse): Promise<void> {
-    const page = path.join(siteDir, '404.html');
-    const stat = await statFile(page);
-    if (stat?.isFile()) {
-      await send(req, res, page, stat, 404, 'no-cache');
-      return;
-    }
-    res.statusCode = 404;
-    res.setHeader('Content-Type', 'text/html; charset=utf-8');
-    res.setHeader('Cache-Control', 'no-cache');
-    res.end(req.method === 'HEAD' ? undefined : FALLBACK_404);
-  }
-
-  function redirect(res: http.ServerResponse, location: string): void {
-    res.statusCode = 301;
-    res.setHeader('Location', location);
-    res.setHeader('Cache-Control', 'no-cache');
-    res.end();
-  }
-
-  async function handleApp(
-    req: http.IncomingMessage,
-    res: http.ServerResponse,
-    pathname: string,
-    segments: string[],
-    search: string,
-  ): Promise<void> {
-    const rest = segments.slice(1);
-    const hit = rest.length === 0 ? 'dir' : await resolveInside(appDir, rest);
-    // "/app/sw.js/" names a folder that is not there: no file is served for it.
-    if (hit && hit !== 'dir' && pathname.endsWith('/')) {
-      await notFound(req, res);
-      return;
-    }
-    if (hit && hit !== 'dir') {
-      const name = path.basename(hit.file);
-      const cc = HASHED_ASSET.test(pathname)
-        ? 'public, max-age=31536000, immutable'
-        : name === 'index.html' || name === 'sw.js' || name.endsWith('.webmanifest')
-          ? 'no-cache'
-          : 'public, max-age=3600';
-      await send(req, res, hit.file, hit.stat, 200, cc);
-      return;
-    }
-    if (hit === 'dir' && rest.length > 0 && !pathname.endsWith('/')) {
-      const index = await resolveInside(appDir, [...rest, 'index.html']);
-      if (index && index !== 'dir') {
-        redirect(res, `${pathname}/${search}`);
-        return;
-      }
-    }
-    // A missing file with an extension (a stale asset, a typo) is a real 404;
-    // anything else is a client-side route of the app.
-    const last = rest[rest.length - 1] ?? '';
-    if (hit !== 'dir' && last.includes('.')) {
-      await notFound(req, res);
-      return;
-    }
-    const index = await resolveInside(appDir, ['index.html']);
-    if (!index || index === 'dir') {
-      await notFound(req, res);
-      return;
-    }
-    await send(req, res, index.file, index.stat, 200, 'no-cache');
-  }
-
-  async function handleSite(
-    req: http.IncomingMessage,
-    res: http.ServerResponse,
-    pathname: string,
-    segments: string[],
-    search: string,
-  ): Promise<void> {
-    const cacheFor = (file: string): string =>
-      segments[0] === 'data'
-        ? 'public, max-age=300, must-revalidate'
-        : file.endsWith('.html')
-          ? 'public, max-age=60'
-          : 'public, max-age=3600';
-    const hit = await resolveInside(siteDir, segments);
-    // "/data/catalog.json/" names a folder that is not there, as on any static host.
-    if (hit && hit !== 'dir' && pathname.endsWith('/')) {
-      await notFound(req, res);
-      return;
-    }
-    if (hit && hit !== 'dir') {
-      await send(req, res, hit.file, hit.stat, 200, cacheFor(hit.file));
-      return;
-    }
-    if (hit === 'dir') {
-      const index = await resolveInside(siteDir, [...segments, 'index.html']);
-      if (index && index !== 'dir') {
-        if (!pathname.endsWith('/')) {
-          redirect(res, `${pathname}/${search}`);
-          return;
-        }
-        await send(req, res, index.file, index.stat, 200, cacheFor(index.file));
-        return;
-      }
-      await notFound(req, res);
-      return;
-    }
-    // Pretty addresses: /glossary serves glossary.html, as static hosts do.
-    const last = segments[segments.length - 1];
-    if (last && !last.includes('.') && !pathname.endsWith('/')) {
-      const html = await resolveInside(siteDir, [...segments.slice(0, -1), `${last}.html`]);
-      if (html && html !== 'dir') {
-        await send(req, res, html.file, html.stat, 200, cacheFor(html.file));
-        return;
-      }
-    }
-    await notFound(req, res);
-  }
-
-  async function handle(req: http.IncomingMessage, res: http.ServerResponse): Promise<void> {
-    for (const [name, value] of Object.entries(SECURITY_HEADERS)) res.setHeader(name, value);
-    if (req.method !== 'GET' && req.method !== 'HEAD') {
-      res.statusCode = 405;
-      res.setHeader('Allow', 'GET, HEAD');
+/** Sends a file, compressed when the client takes it; a matching ETag gets a bare 304. */
+async function sendFile(
+  roots: Roots,
+  req: http.IncomingMessage,
+  res: http.ServerResponse,
+  found: Resolved,
+  status: number,
+  cacheControl: string,
+): Promise<void> {
+  const { file, stat } = found;
+  const entry = await roots.bodies.load(file, stat);
+  const ext = path.extname(file).toLowerCase();
+  const canCompress = COMPRESSIBLE.has(ext) && entry.raw.length >= MIN_COMPRESS_BYTES;
+  const enc = canCompress ? pickEncoding(req.headers['accept-encoding']) : 'identity';
+  const etag = enc === 'identity' ? entry.etag : `${entry.etag.slice(0, -1)}-${enc}"`;
+  res.setHeader('Content-Type', contentTypeFor(file));
+  res.setHeader('Cache-Control', cacheControl);
+  if (canCompress) res.setHeader('Vary', 'Accept-Encoding');
+  if (status === 200) {
+    res.setHeader('ETag', etag);
+    res.setHeader('Last-Modified', stat.mtime.toUTCString());
+    if (etagMatches(req.headers['if-none-match'], etag)) {
+      res.statusCode = 304;
       res.end();
       return;
     }
-    const rawUrl = req.url ?? '/';
-    const q = rawUrl.indexOf('?');
-    const pathname = q >= 0 ? rawUrl.slice(0, q) : rawUrl;
-    const search = q >= 0 ? rawUrl.slice(q) : '';
-    if (!pathname.startsWith('/')) {
-      await notFound(req, res);
+  }
+  const body = await roots.bodies.encoded(entry, enc);
+  if (enc !== 'identity') res.setHeader('Content-Encoding', enc);
+  res.setHeader('Content-Length', body.length);
+  res.statusCode = status;
+  res.end(req.method === 'HEAD' ? undefined : body);
+}
+
+/** The site's own 404 page, or a plain one when the site has none. */
+async function sendNotFound(
+  roots: Roots,
+  req: http.IncomingMessage,
+  res: http.ServerResponse,
+): Promise<void> {
+  const page = path.join(roots.siteDir, '404.html');
+  const stat = await statFile(page);
+  if (stat?.isFile()) {
+    await sendFile(roots, req, res, { file: page, stat }, 404, 'no-cache');
+    return;
+  }
+  res.statusCode = 404;
+  res.setHeader('Content-Type', 'text/html; charset=utf-8');
+  res.setHeader('Cache-Control', 'no-cache');
+  res.end(req.method === 'HEAD' ? undefined : FALLBACK_404);
+}
+
+function redirect(res: http.ServerResponse, location: string): void {
+  res.statusCode = 301;
+  res.setHeader('Location', location);
+  res.setHeader('Cache-Control', 'no-cache');
+  res.end();
+}
+
+/** How long a file of the built app may be kept: hashed assets for good, the entry points never. */
+function appCacheControl(pathname: string, file: string): string {
+  const name = path.basename(file);
+  if (HASHED_ASSET.test(pathname)) return 'public, max-age=31536000, immutable';
+  if (name === 'index.html' || name === 'sw.js' || name.endsWith('.webmanifest')) {
+    return 'no-cache';
+  }
+  return 'public, max-age=3600';
+}
+
+/** "/app/…": a file of the built app, or the app's page for any of its own routes. */
+async function serveApp(roots: Roots, request: Request): Promise<void> {
+  const { req, res, pathname, segments, search } = request;
+  const rest = segments.slice(1);
+  const hit = rest.length === 0 ? 'dir' : await resolveInside(roots.appDir, rest);
+  // "/app/sw.js/" names a folder that is not there: no file is served for it.
+  if (hit && hit !== 'dir' && pathname.endsWith('/')) {
+    await sendNotFound(roots, req, res);
+    return;
+  }
+  if (hit && hit !== 'dir') {
+    await sendFile(roots, req, res, hit, 200, appCacheControl(pathname, hit.file));
+    return;
+  }
+  if (hit === 'dir' && rest.length > 0 && !pathname.endsWith('/')) {
+    const index = await resolveInside(roots.appDir, [...rest, 'index.html']);
+    if (index && index !== 'dir') {
+      redirect(res, `${pathname}/${search}`);
       return;
     }
-    const segments = safeSegments(pathname);
-    if (!segments) {
-      await notFound(req, res);
-      return;
-    }
-    if (segments[0] === 'data') {
-      // The app on a device reads the data from another origin.
-      res.setHeader('Access-Control-Allow-Origin', '*');
-    }
-    if (segments[0] === 'app') {
-      if (pathname === '/app') {
-        redirect(res, `/app/${search}`);
+  }
+  // A missing file with an extension (a stale asset, a typo) is a real 404;
+  // anything else is a client-side route of the app.
+  const last = rest[rest.length - 1] ?? '';
+  if (hit !== 'dir' && last.includes('.')) {
+    await sendNotFound(roots, req, res);
+    return;
+  }
+  const index = await resolveInside(roots.appDir, ['index.html']);
+  if (!index || index === 'dir') {
+    await sendNotFound(roots, req, res);
+    return;
+  }
+  await sendFile(roots, req, res, index, 200, 'no-cache');
+}
+
+/** How long a file of the data site may be kept: the data files are checked again soonest. */
+function siteCacheControl(segments: string[], file: string): string {
+  if (segments[0] === 'data') return 'public, max-age=300, must-revalidate';
+  return file.endsWith('.html') ? 'public, max-age=60' : 'public, max-age=3600';
+}
+
+/** Everything else: a file of the data site, a folder's index page, or a pretty address. */
+async function serveSite(roots: Roots, request: Request): Promise<void> {
+  const { req, res, pathname, segments, search } = request;
+  const send = (found: Resolved) =>
+    sendFile(roots, req, res, found, 200, siteCacheControl(segments, found.file));
+  const hit = await resolveInside(roots.siteDir, segments);
+  // "/data/catalog.json/" names a folder that is not there, as on any static host.
+  if (hit && hit !== 'dir' && pathname.endsWith('/')) {
+    await sendNotFound(roots, req, res);
+    return;
+  }
+  if (hit && hit !== 'dir') {
+    await send(hit);
+    return;
+  }
+  if (hit === 'dir') {
+    const index = await resolveInside(roots.siteDir, [...segments, 'index.html']);
+    if (index && index !== 'dir') {
+      if (!pathname.endsWith('/')) {
+        redirect(res, `${pathname}/${search}`);
         return;
       }
-      await handleApp(req, res, pathname, segments, search);
+      await send(index);
       return;
     }
-    await handleSite(req, res, pathname, segments, search);
+    await sendNotFound(roots, req, res);
+    return;
   }
+  // Pretty addresses: /glossary serves glossary.html, as static hosts do.
+  const last = segments[segments.length - 1];
+  if (last && !last.includes('.') && !pathname.endsWith('/')) {
+    const html = await resolveInside(roots.siteDir, [...segments.slice(0, -1), `${last}.html`]);
+    if (html && html !== 'dir') {
+      await send(html);
+      return;
+    }
+  }
+  await sendNotFound(roots, req, res);
+}
 
+/** Every request: the security headers, GET and HEAD only, a safe path, then app or site. */
+async function handleRequest(
+  roots: Roots,
+  req: http.IncomingMessage,
+  res: http.ServerResponse,
+): Promise<void> {
+  for (const [name, value] of Object.entries(SECURITY_HEADERS)) res.setHeader(name, value);
+  if (req.method !== 'GET' && req.method !== 'HEAD') {
+    res.statusCode = 405;
+    res.setHeader('Allow', 'GET, HEAD');
+    res.end();
+    return;
+  }
+  const rawUrl = req.url ?? '/';
+  const q = rawUrl.indexOf('?');
+  const pathname = q >= 0 ? rawUrl.slice(0, q) : rawUrl;
+  const search = q >= 0 ? rawUrl.slice(q) : '';
+  const segments = pathname.startsWith('/') ? safeSegments(pathname) : null;
+  if (!segments) {
+    await sendNotFound(roots, req, res);
+    return;
+  }
+  if (segments[0] === 'data') {
+    // The app on a device reads the data from another origin.
+    res.setHeader('Access-Control-Allow-Origin', '*');
+  }
+  if (segments[0] === 'app') {
+    if (pathname === '/app') {
+      redirect(res, `/app/${search}`);
+      return;
+    }
+    await serveApp(roots, { req, res, pathname, segments, search });
+    return;
+  }
+  await serveSite(roots, { req, res, pathname, segments, search });
+}
+
+/** The address to print for a listening host: a wildcard host is reached as localhost. */
+function urlHostOf(host: string): string {
+  if (host === '0.0.0.0' || host === '::') return 'localhost';
+  return host.includes(':') ? `[${host}]` : host;
+}
+
+/** A folder by its real path, so the inside-the-root checks compare like with like. */
+async function realDir(dir: string): Promise<string> {
+  return fs.realpath(path.resolve(dir)).catch(() => path.resolve(dir));
+}
+
+export async function startServer(opts: ServerOptions): Promise<RunningServer> {
+  const roots: Roots = {
+    siteDir: await realDir(opts.siteDir),
+    appDir: await realDir(opts.appDir),
+    bodies: new BodyCache(),
+  };
+  const host = opts.host ?? '127.0.0.1';
   const headersTimeout = opts.headersTimeoutMs ?? 10_000;
   const server = http.createServer(
     {
@@ -456,7 +492,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
       connectionsCheckingInterval: Math.min(1_000, Math.max(50, headersTimeout / 4)),
     },
     (req, res) => {
-      handle(req, res).catch(() => {
+      handleRequest(roots, req, res).catch(() => {
         if (!res.headersSent) {
           res.statusCode = 500;
           res.setHeader('Content-Type', 'text/plain; charset=utf-8');
@@ -475,10 +511,8 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   });
   const address = server.address();
   const port = typeof address === 'object' && address ? address.port : opts.port;
-  const urlHost =
-    host === '0.0.0.0' || host === '::' ? 'localhost' : host.includes(':') ? `[${host}]` : host;
   return {
-    url: `http://${urlHost}:${port}`,
+    url: `http://${urlHostOf(host)}:${port}`,
     port,
     close: () =>
       new Promise<void>((resolve, reject) => {

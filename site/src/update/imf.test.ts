@@ -16,6 +16,8 @@ const series: MappedSeries = {
   license: 'test',
   summary: 'test',
   clue: 'Real GDP growth',
+  range: [-100, 500],
+  zeroPossible: true,
 };
 
 function run(table: Record<string, Answer[]>, adapter = createImfAdapter()) {

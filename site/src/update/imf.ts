@@ -4,6 +4,7 @@
 // naming the World Economic Outlook edition. The WEO carries projections with no flag on them:
 // years from the edition's year on (or the run's, if earlier or unknown) are left out, so only
 // estimates and past values are stored.
+import { isObject } from '../../../app/src/data/read';
 import { countryIso } from './codes';
 import {
   FormatError,
@@ -20,10 +21,6 @@ const BASE = `https://${IMF_HOST}/external/datamapper/api/v1`;
 
 export function imfUrls(indicator: string): { values: string; indicators: string } {
   return { values: `${BASE}/${encodeURIComponent(indicator)}`, indicators: `${BASE}/indicators` };
-}
-
-function isObject(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
 /** Every country's values of one indicator, years before `beforeYear` only. */

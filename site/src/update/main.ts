@@ -9,6 +9,7 @@ import { createImfAdapter } from './imf';
 import { MAPPING } from './mapping';
 import { owidAdapter } from './owid';
 import { runUpdate } from './run';
+import { snapshotCoverage } from './tables';
 import { worldBankAdapter } from './worldbank';
 
 async function main(): Promise<number> {
@@ -22,13 +23,18 @@ async function main(): Promise<number> {
     minGapMs: Object.fromEntries(adapters.map((a) => [a.host, a.minGapMs])),
   });
   const log = (line: string): void => console.log(line);
+  const sourcesDir = path.join(SITE_DIR, 'sources');
   const run = await runUpdate({
     mapping: MAPPING,
     adapters,
     http,
-    rawDir: path.join(SITE_DIR, 'sources', 'raw'),
+    rawDir: path.join(sourcesDir, 'raw'),
     now: () => new Date(),
     log,
+    snapshot: snapshotCoverage(
+      sourcesDir,
+      MAPPING.map((m) => m.slug),
+    ),
   });
   if (run.fetched > 0 && !process.argv.includes('--no-build')) {
     const built = await buildSite({ log });

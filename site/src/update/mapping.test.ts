@@ -3,6 +3,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { builtInCatalog } from '../../../app/src/data/catalog';
+import { unitRange } from '../pipeline/checks';
 import { MAPPING, NOT_AVAILABLE } from './mapping';
 import { tableFile } from './store';
 
@@ -25,6 +26,16 @@ describe('the mapping', () => {
         kind: e?.kind,
         topic: e?.topic,
       });
+    }
+  });
+
+  it('gives each series a valid range inside the one its unit states', () => {
+    for (const m of MAPPING) {
+      const [min, max] = m.range;
+      expect(min < max, m.slug).toBe(true);
+      // The build stops on a value outside the unit's range: the refresh refuses it first.
+      const stated = unitRange(m.unit);
+      if (stated) expect([min >= stated[0], max <= stated[1]], m.slug).toEqual([true, true]);
     }
   });
 

@@ -40,6 +40,7 @@ function vdem(slug: string, id: string, title: string, what: string, clue: strin
       summary: `V-Dem's ${what}, from 0 (least) to 1 (most), as estimated from country experts' ratings; V-Dem's central estimate.`,
       clue,
       range: UNIT_INDEX,
+      zeroPossible: true,
     },
     VDEM,
     VDEM_LICENSE,
@@ -66,6 +67,8 @@ export const MAPPING: readonly MappedSeries[] = [
     summary:
       'Balance of the current account (trade in goods and services, income and transfers with the rest of the world) as a share of GDP, from the IMF World Economic Outlook.',
     clue: 'Current account balance',
+    range: [-200, 200],
+    zeroPossible: true,
   }),
   weo({
     slug: 'imf-fiscal-balance',
@@ -77,6 +80,8 @@ export const MAPPING: readonly MappedSeries[] = [
     summary:
       'General government net lending (+) or borrowing (−): revenue minus expenditure, as a share of GDP, from the IMF World Economic Outlook.',
     clue: 'Government budget balance',
+    range: [-200, 200],
+    zeroPossible: true,
   }),
   weo({
     slug: 'imf-gdp-usd',
@@ -88,6 +93,8 @@ export const MAPPING: readonly MappedSeries[] = [
     summary:
       'Gross domestic product at current prices in US dollars, from the IMF World Economic Outlook (which gives it in billions).',
     clue: 'GDP',
+    range: [0, 1e6],
+    zeroPossible: false,
     scale: 1e9,
   }),
   weo({
@@ -100,6 +107,8 @@ export const MAPPING: readonly MappedSeries[] = [
     summary:
       'Gross domestic product at purchasing-power parity, in current international dollars, from the IMF World Economic Outlook (which gives it in billions).',
     clue: 'GDP at purchasing-power parity',
+    range: [0, 1e6],
+    zeroPossible: false,
     scale: 1e9,
   }),
   weo({
@@ -112,6 +121,8 @@ export const MAPPING: readonly MappedSeries[] = [
     summary:
       'Gross domestic product per person at current prices in US dollars, from the IMF World Economic Outlook.',
     clue: 'GDP per capita',
+    range: [0, 1e6],
+    zeroPossible: false,
   }),
   weo({
     slug: 'imf-gdp-per-capita-ppp',
@@ -123,6 +134,8 @@ export const MAPPING: readonly MappedSeries[] = [
     summary:
       'Gross domestic product per person at purchasing-power parity, in current international dollars, from the IMF World Economic Outlook.',
     clue: 'GDP per capita (PPP)',
+    range: [0, 1e6],
+    zeroPossible: false,
   }),
   weo({
     slug: 'imf-govt-debt',
@@ -134,6 +147,8 @@ export const MAPPING: readonly MappedSeries[] = [
     summary:
       'General government gross debt as a share of GDP, from the IMF World Economic Outlook.',
     clue: 'Government debt',
+    range: [0, 1000],
+    zeroPossible: true,
   }),
   weo({
     slug: 'imf-inflation',
@@ -145,6 +160,8 @@ export const MAPPING: readonly MappedSeries[] = [
     summary:
       'Change of average consumer prices from the year before, in per cent, from the IMF World Economic Outlook.',
     clue: 'Inflation',
+    range: [-100, 1e7],
+    zeroPossible: true,
   }),
   weo({
     slug: 'imf-gdp-growth',
@@ -156,6 +173,8 @@ export const MAPPING: readonly MappedSeries[] = [
     summary:
       'Change of GDP at constant prices from the year before, in per cent, from the IMF World Economic Outlook.',
     clue: 'Real GDP growth',
+    range: [-100, 500],
+    zeroPossible: true,
   }),
   weo({
     slug: 'imf-world-gdp-share',
@@ -168,6 +187,7 @@ export const MAPPING: readonly MappedSeries[] = [
       "A country's GDP at purchasing-power parity as a share of the world's, from the IMF World Economic Outlook.",
     clue: 'Share of world GDP',
     range: PERCENT,
+    zeroPossible: true,
   }),
   weo({
     slug: 'imf-unemployment',
@@ -180,6 +200,7 @@ export const MAPPING: readonly MappedSeries[] = [
       'Unemployed people as a share of the labour force, as national definitions count them, from the IMF World Economic Outlook.',
     clue: 'Unemployment rate',
     range: PERCENT,
+    zeroPossible: true,
   }),
   weo({
     slug: 'imf-population',
@@ -191,6 +212,8 @@ export const MAPPING: readonly MappedSeries[] = [
     summary:
       'Population as used by the IMF World Economic Outlook for its per-person figures (which gives it in millions).',
     clue: 'Population',
+    range: [0, 1e4],
+    zeroPossible: false,
     scale: 1e6,
   }),
 
@@ -206,6 +229,7 @@ export const MAPPING: readonly MappedSeries[] = [
       'Share of people aged 15 and over with an account at a financial institution or a mobile-money provider; from the Global Findex surveys, published in the World Development Indicators.',
     clue: 'Adults with an account',
     range: PERCENT,
+    zeroPossible: true,
   }),
   wb(
     {
@@ -219,6 +243,7 @@ export const MAPPING: readonly MappedSeries[] = [
         'Share of people aged 15 and over with an account at a financial institution or a mobile-money provider, from the Global Findex surveys (survey years only).',
       clue: 'Adults with an account',
       range: PERCENT,
+      zeroPossible: true,
     },
     'World Bank — Global Findex Database, via World Development Indicators',
   ),
@@ -232,6 +257,8 @@ export const MAPPING: readonly MappedSeries[] = [
     summary:
       'Branches of commercial banks per 100,000 adults, from the IMF Financial Access Survey as the World Bank publishes it.',
     clue: 'Bank branches per 100,000 adults',
+    range: [0, 1000],
+    zeroPossible: true,
   }),
   wb({
     slug: 'wb-listed-companies',
@@ -243,6 +270,8 @@ export const MAPPING: readonly MappedSeries[] = [
     summary:
       'Domestically incorporated companies listed on the country’s stock exchanges at the end of the year.',
     clue: 'Listed domestic companies',
+    range: [0, 1e5],
+    zeroPossible: true,
   }),
   wb(
     {
@@ -255,6 +284,8 @@ export const MAPPING: readonly MappedSeries[] = [
       summary:
         'Market value of the shares of listed domestic companies at the end of the year, as a share of GDP.',
       clue: 'Stock market capitalisation',
+      range: [0, 1e4],
+      zeroPossible: false,
     },
     'World Bank Open Data — World Development Indicators',
   ),
@@ -267,6 +298,8 @@ export const MAPPING: readonly MappedSeries[] = [
     topic: 'economy',
     summary: 'Total value of shares traded during the year, as a share of GDP.',
     clue: 'Value of stocks traded',
+    range: [0, 1e4],
+    zeroPossible: false,
   }),
   wb({
     slug: 'wb-sp-dyn-tfrt-in',
@@ -279,6 +312,7 @@ export const MAPPING: readonly MappedSeries[] = [
       'Total fertility rate: the number of children a woman would have if she lived through her childbearing years at the age-specific rates of that year.',
     clue: 'Fertility rate',
     range: [0, 15],
+    zeroPossible: false,
   }),
   wb({
     slug: 'wb-mobile-subscriptions',
@@ -290,6 +324,8 @@ export const MAPPING: readonly MappedSeries[] = [
     summary:
       'Subscriptions to a public mobile telephone service per 100 people (ITU data); one person may hold several.',
     clue: 'Mobile subscriptions per 100 people',
+    range: [0, 1000],
+    zeroPossible: true,
   }),
   wb({
     slug: 'wb-en-ghg-co2-pc-ce-ar5',
@@ -301,6 +337,8 @@ export const MAPPING: readonly MappedSeries[] = [
     summary:
       'Carbon dioxide emitted per person, excluding land use, land-use change and forestry, in tonnes of CO₂ equivalent (EDGAR data as the World Bank publishes it).',
     clue: 'CO₂ emissions per person',
+    range: [0, 1000],
+    zeroPossible: false,
   }),
   wb(
     {
@@ -314,6 +352,7 @@ export const MAPPING: readonly MappedSeries[] = [
         'Current health expenditure, public and private, as a share of GDP (WHO Global Health Expenditure Database, in the World Development Indicators, whose copy QoG republishes).',
       clue: 'Health spending',
       range: PERCENT,
+      zeroPossible: false,
     },
     `${WDI} (SH.XPD.CHEX.GD.ZS; the series the Quality of Government dataset carries as wdi_chexppgdp)`,
   ),
@@ -329,6 +368,7 @@ export const MAPPING: readonly MappedSeries[] = [
         'Infants dying before their first birthday per 1,000 live births (UN IGME estimates, in the World Development Indicators, whose copy QoG republishes).',
       clue: 'Infant mortality',
       range: [0, 1000],
+      zeroPossible: false,
     },
     `${WDI} (SP.DYN.IMRT.IN; the series the Quality of Government dataset carries as wdi_mortinf)`,
   ),
@@ -344,6 +384,7 @@ export const MAPPING: readonly MappedSeries[] = [
         'Government expenditure on education as a share of GDP (UNESCO Institute for Statistics data, in the World Development Indicators, whose copy QoG republishes).',
       clue: 'Education spending',
       range: PERCENT,
+      zeroPossible: false,
     },
     `${WDI} (SE.XPD.TOTL.GD.ZS; the series the Quality of Government dataset carries as wdi_expedu)`,
   ),
@@ -355,6 +396,8 @@ export const MAPPING: readonly MappedSeries[] = [
     summary:
       'Recorded and unrecorded alcohol drunk per person aged 15 and over in a year, in litres of pure alcohol (WHO estimates).',
     clue: 'Alcohol consumption',
+    range: [0, 100],
+    zeroPossible: true,
   }),
   who({
     slug: 'who-suicide',
@@ -363,6 +406,8 @@ export const MAPPING: readonly MappedSeries[] = [
     unit: 'per 100k',
     summary: 'Deaths by suicide per 100,000 people (WHO estimates).',
     clue: 'Suicide rate',
+    range: [0, 1000],
+    zeroPossible: true,
   }),
   who({
     slug: 'who-tobacco',
@@ -373,6 +418,7 @@ export const MAPPING: readonly MappedSeries[] = [
       'Share of people aged 15 and over who currently use any tobacco product (WHO estimates).',
     clue: 'Tobacco use',
     range: PERCENT,
+    zeroPossible: true,
   }),
   who({
     slug: 'who-uhc',
@@ -383,6 +429,7 @@ export const MAPPING: readonly MappedSeries[] = [
       'Coverage of essential health services (reproductive, maternal and child health, infectious and non-communicable diseases, service capacity), as WHO’s index from 0 to 100.',
     clue: 'Health service coverage',
     range: PERCENT,
+    zeroPossible: false,
   }),
   who({
     slug: 'who-road-deaths',
@@ -392,6 +439,8 @@ export const MAPPING: readonly MappedSeries[] = [
     unit: 'per 100k',
     summary: 'Estimated deaths from road traffic injuries per 100,000 people (WHO estimates).',
     clue: 'Road deaths',
+    range: [0, 1000],
+    zeroPossible: true,
   }),
   // Worldwide Governance Indicators: their own source database (3) and its GOV_WGI_ codes
   ...(
@@ -427,7 +476,8 @@ export const MAPPING: readonly MappedSeries[] = [
         topic: 'governance',
         summary: `The Worldwide Governance Indicators' estimate of ${what}, combining many surveys and expert assessments on a scale of about −2.5 (weak) to 2.5 (strong).`,
         clue: title.replace(' (WGI)', ''),
-        range: [-3, 3],
+        range: [-2.5, 2.5],
+        zeroPossible: true,
         wbSource: 3,
       },
       `World Bank — Worldwide Governance Indicators (the estimate the Quality of Government dataset carries as ${qog})`,
@@ -448,6 +498,7 @@ export const MAPPING: readonly MappedSeries[] = [
         'Share of people living below the World Bank’s international poverty line, from its Poverty and Inequality Platform; survey years, with incomes or consumption as each country measures them.',
       clue: 'Extreme poverty',
       range: PERCENT,
+      zeroPossible: true,
     },
     'World Bank Poverty and Inequality Platform, via Our World in Data',
     'CC BY 4.0 — World Bank; chart by Our World in Data (CC BY 4.0)',
@@ -464,6 +515,7 @@ export const MAPPING: readonly MappedSeries[] = [
         'Share of people with an electricity source that at least lights a home and charges a phone, from the World Bank’s electrification data.',
       clue: 'Access to electricity',
       range: PERCENT,
+      zeroPossible: false,
     },
     'World Bank, via Our World in Data',
     'CC BY 4.0 — World Bank; chart by Our World in Data (CC BY 4.0)',
@@ -480,6 +532,7 @@ export const MAPPING: readonly MappedSeries[] = [
         'Share of newborns who die before their fifth birthday; Our World in Data’s series from UN IGME estimates and, for early years, Gapminder.',
       clue: 'Child mortality',
       range: PERCENT,
+      zeroPossible: false,
     },
     OWID,
     'CC BY 4.0 — Our World in Data; original data under UN IGME’s and Gapminder’s terms',
@@ -496,6 +549,7 @@ export const MAPPING: readonly MappedSeries[] = [
         'Share of people whose usual food intake falls short of the energy they need for a normal, active life (FAO estimates).',
       clue: 'Undernourishment',
       range: PERCENT,
+      zeroPossible: false,
     },
     'FAO, via Our World in Data',
     'FAO’s terms of use; chart by Our World in Data (CC BY 4.0)',
@@ -512,6 +566,7 @@ export const MAPPING: readonly MappedSeries[] = [
         'Average years of schooling of adults; Our World in Data’s long-run series combining Lee and Lee, Barro and Lee, and UNDP data.',
       clue: 'Years of schooling',
       range: [0, 25],
+      zeroPossible: false,
     },
     OWID,
     'CC BY 4.0 — Our World in Data; original data under the authors’ and UNDP’s terms',
@@ -528,6 +583,7 @@ export const MAPPING: readonly MappedSeries[] = [
         'Share of primary energy that comes from renewable sources (substitution method), from the Energy Institute’s Statistical Review of World Energy.',
       clue: 'Renewable share of energy',
       range: PERCENT,
+      zeroPossible: true,
     },
     'Energy Institute Statistical Review of World Energy, via Our World in Data',
     'Energy Institute’s terms; chart by Our World in Data (CC BY 4.0)',
@@ -542,6 +598,8 @@ export const MAPPING: readonly MappedSeries[] = [
       topic: 'governance',
       summary: 'Military spending as a share of GDP, from the SIPRI Military Expenditure Database.',
       clue: 'Military spending',
+      range: [0, 1000],
+      zeroPossible: true,
       // No upper bound: in war years spending has exceeded GDP (Kuwait, 1991).
     },
     'SIPRI Military Expenditure Database, via Our World in Data',
@@ -559,6 +617,7 @@ export const MAPPING: readonly MappedSeries[] = [
         'Average answer to the Cantril ladder question of the Gallup World Poll: life as it is now, from 0 (worst possible) to 10 (best possible), as the World Happiness Report publishes it.',
       clue: 'Life satisfaction',
       range: [0, 10],
+      zeroPossible: false,
     },
     'World Happiness Report (Gallup World Poll), via Our World in Data',
     'World Happiness Report’s terms; chart by Our World in Data (CC BY 4.0)',
@@ -575,6 +634,7 @@ export const MAPPING: readonly MappedSeries[] = [
         'Transparency International’s index of how corrupt the public sector is perceived to be by experts and business people, from 0 (highly corrupt) to 100 (very clean).',
       clue: 'Corruption perceptions score',
       range: PERCENT,
+      zeroPossible: true,
     },
     'Transparency International, via Our World in Data',
     'Transparency International’s terms (transparency.org); chart by Our World in Data',
@@ -588,8 +648,11 @@ export const MAPPING: readonly MappedSeries[] = [
       kind: 'macro',
       topic: 'economy',
       summary:
-        'GDP per person adjusted for price differences between countries and over time, in international dollars at 2011 prices, from the Maddison Project Database; sparse before 1820.',
+        'GDP per person adjusted for price differences between countries and over time, in international dollars at 2011 prices, from the Maddison Project Database; sparse before 1820. Published from the year 1000: the few earlier benchmark estimates are left out.',
       clue: 'GDP per capita (long run)',
+      range: [0, 1e6],
+      zeroPossible: false,
+      since: '1000',
     },
     'Maddison Project Database (University of Groningen), via Our World in Data',
     'Maddison Project Database terms (rug.nl/ggdc); chart by Our World in Data',
@@ -606,6 +669,7 @@ export const MAPPING: readonly MappedSeries[] = [
         'UNDP’s summary of health (life expectancy), education (years of schooling) and income (GNI per person), from 0 to 1.',
       clue: 'Human Development Index',
       range: UNIT_INDEX,
+      zeroPossible: false,
     },
     'United Nations Development Programme — Human Development Report (via Our World in Data; the index Gapminder republishes)',
     'UNDP Human Development Report terms (hdr.undp.org); chart by Our World in Data',
@@ -622,6 +686,7 @@ export const MAPPING: readonly MappedSeries[] = [
         'Share of adults aged 18 and over with a body-mass index of 30 or more (WHO crude estimates).',
       clue: 'Adult obesity',
       range: PERCENT,
+      zeroPossible: false,
     },
     'World Health Organization — Global Health Observatory (via Our World in Data)',
     'WHO’s terms of use; chart by Our World in Data (CC BY 4.0)',

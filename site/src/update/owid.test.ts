@@ -16,6 +16,8 @@ const series: MappedSeries = {
   license: 'test',
   summary: 'test',
   clue: 'Life satisfaction',
+  range: [0, 10],
+  zeroPossible: false,
 };
 
 const ctx = (table: Parameters<typeof byUrlPart>[0]) => ({

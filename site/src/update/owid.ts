@@ -2,7 +2,8 @@
 // one column per indicator) at /grapher/<slug>.csv and its metadata (title, unit, citation, last
 // update per column) at /grapher/<slug>.metadata.json. Codes are ISO3 for countries and OWID_* for
 // regions and groups, which are left out.
-import { parseCsv } from '../pipeline/csv';
+import { isObject } from '../../../app/src/data/read';
+import { decimal, parseCsv } from '../pipeline/csv';
 import { countryIso } from './codes';
 import {
   FormatError,
@@ -35,10 +36,6 @@ export interface OwidMetadata {
   title?: string;
   citation?: string;
   columns: OwidColumnMeta[];
-}
-
-function isObject(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
 function optText(obj: Record<string, unknown>, key: string, where: string): string | undefined {
@@ -90,7 +87,7 @@ export function pickColumn(meta: OwidMetadata, table: string[][], wanted?: strin
   const allNumbers = (k: number): boolean =>
     table.slice(1).every((r) => {
       const cell = (r[k] ?? '').trim();
-      return cell === '' || Number.isFinite(Number(cell));
+      return cell === '' || decimal(cell) !== undefined;
     });
   const numeric = inCsv.filter((name) => {
     const type = meta.columns.find((c) => c.name === name)?.type;
@@ -133,8 +130,8 @@ export function parseOwidCsv(
     if (!/^-?\d{1,4}$/.test(yearText)) throw new FormatError(`line ${i + 1}: year "${yearText}"`);
     const cell = (r[k] ?? '').trim();
     if (cell === '') continue;
-    const value = Number(cell);
-    if (!Number.isFinite(value)) throw new FormatError(`line ${i + 1}: value "${cell}"`);
+    const value = decimal(cell);
+    if (value === undefined) throw new FormatError(`line ${i + 1}: value "${cell}"`);
     rows.push({ iso, year: Number(yearText), value });
   }
   return { column, rows };

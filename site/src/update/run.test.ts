@@ -6,8 +6,8 @@ import { countryRegistry } from '../pipeline/countries';
 import { readCsvRecords } from '../pipeline/csv';
 import { createImfAdapter } from './imf';
 import { owidAdapter } from './owid';
-import { runUpdate, type RunResult } from './run';
-import { readNote, tableFile } from './store';
+import { runUpdate, type RunOptions, type RunResult } from './run';
+import { checkSeries, readNote, tableFile } from './store';
 import { scriptedNetwork, testClient, type Answer } from './testing';
 import type { MappedSeries } from './types';
 import { worldBankAdapter } from './worldbank';
@@ -20,6 +20,8 @@ const base = {
   license: 'l',
   summary: 's',
   clue: 'c',
+  range: [-1e6, 1e6],
+  zeroPossible: true,
 } as const;
 const MAPPING: MappedSeries[] = [
   { ...base, slug: 'owid-a', service: 'owid', id: 'chart-a', title: 'A', range: [0, 100] },
@@ -33,7 +35,7 @@ const MAPPING: MappedSeries[] = [
 const ISOS = [...countryRegistry().keys()].filter((c) => /^[A-Z]{3}$/.test(c)).sort();
 const isos = (n: number): string[] => ISOS.slice(0, n);
 
-function owidCsv(n: number, value = (i: number) => 10 + i): string {
+function owidCsv(n: number, value: (i: number) => number | string = (i) => 10 + i): string {
   const lines = ['Entity,Code,Year,Share (%)', 'World,OWID_WRL,2024,50'];
   isos(n).forEach((iso, i) => lines.push(`Place ${i},${iso},2024,${value(i)}`));
   return lines.join('\n');
@@ -82,7 +84,10 @@ beforeEach(() => {
 });
 afterEach(() => rmSync(rawDir, { recursive: true, force: true }));
 
-async function run(world: World | 'offline'): Promise<{ result: RunResult; urls: string[] }> {
+async function run(
+  world: World | 'offline',
+  snapshot?: RunOptions['snapshot'],
+): Promise<{ result: RunResult; urls: string[] }> {
   const net = scriptedNetwork((url) => {
     if (world === 'offline') return [new Error('getaddrinfo ENOTFOUND')];
     if (url.includes('.metadata.json')) return [{ status: 200, body: OWID_META }];
@@ -100,6 +105,7 @@ async function run(world: World | 'offline'): Promise<{ result: RunResult; urls:
     rawDir,
     now: () => new Date('2026-12-20T10:00:00Z'),
     log: (l) => lines.push(l),
+    ...(snapshot ? { snapshot } : {}),
   });
   return { result, urls: net.requests.map((r) => r.url) };
 }
@@ -209,6 +215,16 @@ describe('a run with the services answering', () => {
       { owid: [{ status: 200, body: owidCsv(30, (i) => (i === 3 ? 130 : i)) }] },
       /130 lies outside 0…100/,
     ],
+    [
+      'a value below the series’ range',
+      { owid: [{ status: 200, body: owidCsv(30, (i) => (i === 3 ? -5 : i)) }] },
+      /-5 lies outside 0…100/,
+    ],
+    ...['0x5', '0b11'].map((cell): [string, World, RegExp] => [
+      `a cell "${cell}"`,
+      { owid: [{ status: 200, body: owidCsv(30, (i) => (i === 3 ? cell : i)) }] },
+      new RegExp(`value "${cell}"`),
+    ]),
   ];
 
   it.each(bad)('keeps the previous copy after %s', async (_, world, why) => {
@@ -250,5 +266,63 @@ describe('a run with the services answering', () => {
     const { result } = await run({ ...good(), owid: [{ status: 200, body: owidCsv(35) }] });
     expect(result).toMatchObject({ fetched: 1, unchanged: 3 });
     expect(readCsvRecords(table('owid', 'chart-a'))).toHaveLength(35);
+  });
+});
+
+describe('a first refresh against the snapshot', () => {
+  // The snapshot publishes owid-a for 200 countries; the service answers for 30.
+  const snapshot = new Map([['owid-a', { countries: 200, rows: 2231 }]]);
+
+  it('refuses a copy that covers far less than the snapshot series it would replace', async () => {
+    const { result } = await run(good(), snapshot);
+    expect(result).toMatchObject({ fetched: 3, failed: 1 });
+    expect(lines.filter((l) => l.startsWith('failed'))).toEqual([
+      expect.stringMatching(
+        /chart-a \(owid-a\): only 30 countries where the snapshot has 200; no copy is stored$/,
+      ),
+    ]);
+    expect(files()).not.toContain('online/owid/chart-a.csv');
+  });
+
+  it('takes a copy as wide as the snapshot, measured on the widest of the slugs it serves', async () => {
+    const wide = new Map([
+      ['owid-a', { countries: 30, rows: 30 }],
+      ['wb-b', { countries: 5, rows: 5 }],
+      ['findex-b', { countries: 42, rows: 42 }],
+    ]);
+    const { result } = await run(good(), wide);
+    expect(result.results.find((r) => r.id === 'chart-a')?.outcome).toBe('fetched');
+    expect(result.results.find((r) => r.id === 'B.CODE')).toMatchObject({
+      outcome: 'fetched',
+      detail: '40 countries, 2024–2024',
+    });
+    const narrow = new Map([['findex-b', { countries: 60, rows: 60 }]]);
+    rmSync(rawDir, { recursive: true, force: true });
+    const again = await run(good(), narrow);
+    expect(again.result.results.find((r) => r.id === 'B.CODE')).toMatchObject({
+      outcome: 'failed',
+      detail: 'only 40 countries where the snapshot has 60',
+    });
+  });
+});
+
+describe('checkSeries', () => {
+  const rows = (value: number) =>
+    isos(12).map((iso, i) => ({ iso, year: 2024, value: i === 0 ? value : i }));
+
+  it('refuses a value that overflows when scaled instead of letting the build drop it', () => {
+    const billions: MappedSeries = {
+      ...base,
+      slug: 'imf-d',
+      service: 'imf',
+      id: 'D_CODE',
+      title: 'D',
+      range: [0, Number.MAX_VALUE],
+      scale: 1e9,
+    };
+    expect(() => checkSeries(billions, { rows: rows(1e300), info: { urls: [] } })).toThrow(
+      /1e\+300 overflows when scaled/,
+    );
+    expect(checkSeries(billions, { rows: rows(1e290), info: { urls: [] } }).rows).toBe(12);
   });
 });

@@ -4,7 +4,7 @@
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { NetworkError, type HttpClient } from './http';
-import { checkSeries, storeSeries, tableFile, type StoreOutcome } from './store';
+import { checkSeries, storeSeries, tableFile, type Coverage, type StoreOutcome } from './store';
 import type { Adapter, MappedSeries, ServiceId } from './types';
 
 export interface RunOptions {
@@ -15,6 +15,8 @@ export interface RunOptions {
   rawDir: string;
   now: () => Date;
   log: (line: string) => void;
+  /** What the snapshot publishes under each slug; a refreshed copy must not cover much less. */
+  snapshot?: ReadonlyMap<string, Coverage>;
 }
 
 export interface SeriesResult {
@@ -59,6 +61,19 @@ function jobsByService(mapping: readonly MappedSeries[]): Map<ServiceId, Job[]> 
   return out;
 }
 
+/** The widest snapshot coverage among the slugs a series is published under. */
+function snapshotCoverage(
+  slugs: string[],
+  snapshot: ReadonlyMap<string, Coverage> | undefined,
+): Coverage | undefined {
+  let widest: Coverage | undefined;
+  for (const slug of slugs) {
+    const c = snapshot?.get(slug);
+    if (c && (!widest || c.rows > widest.rows)) widest = c;
+  }
+  return widest;
+}
+
 function message(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
 }
@@ -93,18 +108,24 @@ async function runService(
       reached = true;
       const checked = checkSeries(series, fetched);
       const table = tableFile(series.service, series.id);
-      const outcome = storeSeries(opts.rawDir, table, checked, {
-        slugs,
-        service: series.service,
-        id: series.id,
-        fetchedAt: opts.now().toISOString(),
-        ...(fetched.info.title ? { title: fetched.info.title } : {}),
-        ...(fetched.info.unit ? { unit: fetched.info.unit } : {}),
-        ...(fetched.info.source ? { source: fetched.info.source } : {}),
-        ...(fetched.info.updated ? { updated: fetched.info.updated } : {}),
-        urls: fetched.info.urls,
-        notes: fetched.info.notes ?? [],
-      });
+      const outcome = storeSeries(
+        opts.rawDir,
+        table,
+        checked,
+        {
+          slugs,
+          service: series.service,
+          id: series.id,
+          fetchedAt: opts.now().toISOString(),
+          ...(fetched.info.title ? { title: fetched.info.title } : {}),
+          ...(fetched.info.unit ? { unit: fetched.info.unit } : {}),
+          ...(fetched.info.source ? { source: fetched.info.source } : {}),
+          ...(fetched.info.updated ? { updated: fetched.info.updated } : {}),
+          urls: fetched.info.urls,
+          notes: fetched.info.notes ?? [],
+        },
+        snapshotCoverage(slugs, opts.snapshot),
+      );
       const span = `${checked.countries} countries, ${checked.firstYear}–${checked.lastYear}`;
       result(outcome, span);
       opts.log(`${outcome === 'fetched' ? 'fetched  ' : 'unchanged'} ${name}: ${span}`);

@@ -73,11 +73,16 @@ export function checkSeries(series: MappedSeries, fetched: FetchedSeries): Check
     if (seen.has(key)) throw new FormatError(`two values for ${r.iso} in ${r.year}`);
     seen.add(key);
     if (!Number.isFinite(r.value)) throw new FormatError(`${r.iso} ${r.year}: value not finite`);
-    const range = series.range;
-    if (range && (r.value < range[0] || r.value > range[1])) {
+    const [min, max] = series.range;
+    if (r.value < min || r.value > max) {
       throw new FormatError(
-        `${r.iso} ${r.year}: ${r.value} lies outside ${range[0]}…${range[1]} for this series`,
+        `${r.iso} ${r.year}: ${r.value} lies outside ${min}…${max} for this series`,
       );
+    }
+    // The build multiplies by the scale; a value it would turn into Infinity is refused here
+    // rather than dropped there.
+    if (!Number.isFinite(r.value * (series.scale ?? 1))) {
+      throw new FormatError(`${r.iso} ${r.year}: ${r.value} overflows when scaled`);
     }
     countries.add(r.iso);
     firstYear = Math.min(firstYear, r.year);
@@ -118,15 +123,34 @@ export function readNote(rawDir: string, table: string): StoredNote | undefined 
 
 export type StoreOutcome = 'fetched' | 'unchanged';
 
+/** How much of a series a copy covers. */
+export interface Coverage {
+  countries: number;
+  rows: number;
+}
+
+function checkCoverage(checked: CheckedTable, before: Coverage, what: string): void {
+  if (checked.countries < before.countries * KEEP_COUNTRIES) {
+    throw new FormatError(
+      `only ${checked.countries} countries where ${what} has ${before.countries}`,
+    );
+  }
+  if (checked.rows < before.rows * KEEP_ROWS) {
+    throw new FormatError(`only ${checked.rows} values where ${what} has ${before.rows}`);
+  }
+}
+
 /**
  * Stores a checked table unless it equals the stored one. A copy that covers clearly less than
- * the stored one is refused: partial results never replace a good series.
+ * the stored one, or than the snapshot's series it takes the place of, is refused: partial
+ * results never replace a good series.
  */
 export function storeSeries(
   rawDir: string,
   table: string,
   checked: CheckedTable,
   note: Omit<StoredNote, 'countries' | 'rows' | 'firstYear' | 'lastYear'>,
+  snapshot?: Coverage,
 ): StoreOutcome {
   const file = path.join(rawDir, table);
   const previous = existsSync(file) ? readFileSync(file, 'utf8') : undefined;
@@ -135,17 +159,9 @@ export function storeSeries(
     // Measured on the stored table itself, so a lost or edited note cannot lower the bar.
     const before = readCsvRecords(previous);
     const countries = new Set(before.map((r) => r[TABLE_HEADER[1]])).size;
-    if (checked.countries < countries * KEEP_COUNTRIES) {
-      throw new FormatError(
-        `only ${checked.countries} countries where the stored copy has ${countries}`,
-      );
-    }
-    if (checked.rows < before.length * KEEP_ROWS) {
-      throw new FormatError(
-        `only ${checked.rows} values where the stored copy has ${before.length}`,
-      );
-    }
+    checkCoverage(checked, { countries, rows: before.length }, 'the stored copy');
   }
+  if (snapshot) checkCoverage(checked, snapshot, 'the snapshot');
   const full: StoredNote = {
     ...note,
     countries: checked.countries,

@@ -11,7 +11,7 @@ import { MAPPING } from './mapping';
 import { owidAdapter } from './owid';
 import { runUpdate } from './run';
 import { tableFile } from './store';
-import { onlineDefinitions, withOnlineDefinitions } from './tables';
+import { onlineDefinitions, snapshotCoverage, withOnlineDefinitions } from './tables';
 import { scriptedNetwork, testClient } from './testing';
 import { worldBankAdapter } from './worldbank';
 
@@ -142,5 +142,15 @@ describe('a refresh followed by an offline build', () => {
     const ds = dataset('wb-sp-dyn-tfrt-in');
     expect(ds.data).toHaveLength(isos.length);
     expect(new Set(ds.data.map((o) => o.period))).toEqual(new Set(['2025']));
+  });
+});
+
+describe('snapshotCoverage', () => {
+  it('counts the countries and values the snapshot publishes under a mapped slug', () => {
+    const cov = snapshotCoverage(path.join(SITE_DIR, 'sources'), ['wb-sp-dyn-tfrt-in', 'imf-nope']);
+    expect([...cov.keys()]).toEqual(['wb-sp-dyn-tfrt-in']);
+    const c = cov.get('wb-sp-dyn-tfrt-in');
+    expect(c?.countries).toBeGreaterThan(180);
+    expect(c?.rows).toBeGreaterThan(c?.countries ?? 0);
   });
 });

@@ -4,8 +4,11 @@
 // is the snapshot's build. A refreshed copy replaces the snapshot's definition of the same slug.
 import { existsSync } from 'node:fs';
 import path from 'node:path';
+import { loadDefinitions } from '../pipeline/datasets';
+import { derive } from '../pipeline/derive';
+import { readTables } from '../pipeline/sources';
 import { MAPPING } from './mapping';
-import { readNote, TABLE_HEADER, tableFile } from './store';
+import { readNote, TABLE_HEADER, tableFile, type Coverage } from './store';
 import type { MappedSeries } from './types';
 
 export interface OnlineTable {
@@ -28,6 +31,8 @@ export interface OnlineDataset {
   derive: { op: 'column'; column: string; scale?: number };
   decimals: number;
   clue: string;
+  zeroPossible: boolean;
+  since?: string;
 }
 
 export interface OnlineDefinitions {
@@ -76,6 +81,8 @@ export function onlineDefinitions(
       derive: { op: 'column', column: VALUE, ...(m.scale ? { scale: m.scale } : {}) },
       decimals: m.scale ? 0 : 2,
       clue: m.clue,
+      zeroPossible: m.zeroPossible,
+      ...(m.since ? { since: m.since } : {}),
     });
   }
   return { tables, datasets };
@@ -104,4 +111,28 @@ export function withOnlineDefinitions(
     ];
   });
   return [...kept, ['online (site:update)', online]];
+}
+
+/**
+ * How many countries and values the snapshot's definitions publish under each of `slugs` (those
+ * it defines): the bar a first refreshed copy must clear.
+ */
+export function snapshotCoverage(
+  sourcesDir: string,
+  slugs: Iterable<string>,
+): Map<string, Coverage> {
+  const wanted = new Set(slugs);
+  const defs = loadDefinitions(path.join(sourcesDir, 'defs'));
+  const used = defs.datasets.filter((d) => wanted.has(d.slug));
+  const tables = readTables(
+    path.join(sourcesDir, 'raw'),
+    defs.tables,
+    new Set(used.map((d) => d.table)),
+  );
+  const out = new Map<string, Coverage>();
+  for (const d of used) {
+    const data = derive(tables.get(d.table) ?? [], d.derive, d.digits);
+    out.set(d.slug, { countries: new Set(data.map((o) => o.iso)).size, rows: data.length });
+  }
+  return out;
 }

@@ -23,8 +23,15 @@ export interface MappedSeries {
   clue: string;
   /** Published value = source value × scale (e.g. IMF billions → US dollars). */
   scale?: number;
-  /** Bounds every source value must lie in; a value outside rejects the response. */
-  range?: readonly [min: number, max: number];
+  /**
+   * Bounds every source value must lie in (counts from 0, shares 0–100, …); a value outside
+   * rejects the whole answer.
+   */
+  range: readonly [min: number, max: number];
+  /** Whether 0 is a value of the series; where it is not, a 0 is left out when published. */
+  zeroPossible: boolean;
+  /** The first year published, when earlier ones are left out. */
+  since?: string;
   /** OWID: the CSV column to take when the chart has more than one. */
   column?: string;
   /** World Bank: the API's source database, when the indicator is not in WDI (source 2). */

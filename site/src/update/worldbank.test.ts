@@ -22,6 +22,8 @@ const series: MappedSeries = {
   license: 'test',
   summary: 'test',
   clue: 'Fertility rate',
+  range: [0, 15],
+  zeroPossible: false,
 };
 
 function run(table: Record<string, Answer[]>, s: MappedSeries = series) {

@@ -3,6 +3,7 @@
 // the page's observations {indicator, country, countryiso3code, date, value, …}, or null on an
 // empty result. An error is a one-element array [{message: [{id, key, value}]}], sent with
 // status 200. Aggregates (regions, income groups) have their own codes and are left out.
+import { isObject } from '../../../app/src/data/read';
 import { countryIso } from './codes';
 import {
   FormatError,
@@ -52,10 +53,6 @@ export interface WorldBankPage {
   /** Observations on the page, countries and aggregates alike. */
   count: number;
   rows: SeriesRow[];
-}
-
-function isObject(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
 function int(obj: Record<string, unknown>, key: string): number {

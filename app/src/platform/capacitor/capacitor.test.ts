@@ -3,10 +3,16 @@ import { base64ToBytes, bytesToBase64 } from './base64';
 
 // A scripted native file system: files by URI, and a rename that (like iOS moveItem) can refuse
 // to move onto an existing file.
+// `changesLeft` stops the run (every later call fails) once that many changes have been made.
 const fs = vi.hoisted(() => ({
   files: new Map<string, string>(),
   renameOverwrites: true,
   log: [] as string[],
+  changesLeft: Infinity,
+  change(): void {
+    if (fs.changesLeft <= 0) throw new Error('The app was stopped');
+    fs.changesLeft--;
+  },
 }));
 
 vi.mock('@capacitor/filesystem', () => ({
@@ -26,11 +32,13 @@ vi.mock('@capacitor/filesystem', () => ({
       return { data };
     },
     writeFile: async ({ path, data }: { path: string; data: string }) => {
+      fs.change();
       fs.log.push(`write ${path.replace(/\.[a-z0-9]+\.tmp$/, '.*.tmp')}`);
       fs.files.set(path, data);
       return { uri: path };
     },
     rename: async ({ from, to }: { from: string; to: string }) => {
+      fs.change();
       fs.log.push('rename');
       if (!fs.renameOverwrites && fs.files.has(to)) throw new Error('File exists');
       const data = fs.files.get(from);
@@ -39,6 +47,7 @@ vi.mock('@capacitor/filesystem', () => ({
       fs.files.set(to, data);
     },
     deleteFile: async ({ path }: { path: string }) => {
+      fs.change();
       fs.log.push('delete');
       fs.files.delete(path);
     },
@@ -54,6 +63,7 @@ beforeEach(() => {
   fs.files.clear();
   fs.log.length = 0;
   fs.renameOverwrites = true;
+  fs.changesLeft = Infinity;
 });
 
 describe('native files', () => {
@@ -82,6 +92,31 @@ describe('native files', () => {
     expect([...fs.files.keys()]).toEqual(['file:///data/a.json']);
   });
 
+  it.each([0, 1, 2, 3, 4, 5, 6])(
+    'leaves the old content or the new when a replace that cannot rename over the file stops after %i changes',
+    async (changes) => {
+      fs.renameOverwrites = false;
+      const file = 'file:///data/a.json';
+      await createCapacitorPlatform().files.writeBytes(file, enc.encode('old'));
+      fs.changesLeft = changes;
+      await createCapacitorPlatform()
+        .files.writeBytes(file, enc.encode('new'))
+        .catch(() => undefined);
+      // The next run.
+      fs.changesLeft = Infinity;
+      const { files } = createCapacitorPlatform();
+      expect(await files.exists(file)).toBe(true);
+      const content = dec.decode(await files.readBytes(file));
+      expect(content).toBe(changes >= 5 ? 'new' : 'old');
+      // Later writes replace whatever the stop left, and tidy up after themselves.
+      for (const next of ['next', 'last']) {
+        await files.writeBytes(file, enc.encode(next));
+        expect(dec.decode(await files.readBytes(file))).toBe(next);
+      }
+      expect([...fs.files.keys()].filter((f) => !f.endsWith('.tmp'))).toEqual([file]);
+    },
+  );
+
   it('keeps a text as its UTF-8 bytes, with the same atomic replace, and reads it back', async () => {
     const { files } = createCapacitorPlatform();
     await files.writeText('file:///cache/t.json', '["Côte d\'Ivoire"]');
@@ -101,6 +136,27 @@ describe('native files', () => {
     await expect(files.readBytes('file:///data/none')).rejects.toMatchObject({
       name: 'FileSystemException',
     });
+  });
+});
+
+describe('native HTTP', () => {
+  it('asks the native stack to revalidate too, where the page alone would not reach its cache', async () => {
+    const seen: RequestInit[] = [];
+    vi.stubGlobal('fetch', async (_url: string, init: RequestInit) => {
+      seen.push(init);
+      return new Response('[]');
+    });
+    try {
+      const { http } = createCapacitorPlatform();
+      await http.get('https://example.org/data/a.json', { timeoutMs: 1000, revalidate: true });
+      await http.get('https://example.org/b.png', { timeoutMs: 1000, headers: { A: 'b' } });
+      expect(seen.map((i) => [i.cache, i.headers])).toEqual([
+        ['no-cache', { 'Cache-Control': 'no-cache' }],
+        ['default', { A: 'b' }],
+      ]);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });
 

@@ -19,8 +19,9 @@ import { textToUtf8, utf8ToText } from '../text';
 // reply labelled application/json itself and hands back an object (HttpRequestHandler.readData
 // on Android), losing the raw bytes the cache stores and the number lexemes the readers need.
 // With CapacitorHttp enabled in capacitor.config, the patched fetch sends a GET through the
-// native proxy, which streams the raw body back, so there is no CORS in the way either.
-const nativeHttp: Http = createFetchHttp();
+// native proxy, which streams the raw body back, so there is no CORS in the way either; the
+// native request is sent with the page's headers, and may keep a cache of its own.
+const nativeHttp: Http = createFetchHttp(undefined, { revalidateHeader: true });
 
 function nativeFiles(): Files {
   const base: Partial<Record<DirectoryKind, Promise<string>>> = {};
@@ -40,7 +41,7 @@ function nativeFiles(): Files {
     return uri.replace(/\/+$/, '');
   }
 
-  async function exists(path: string): Promise<boolean> {
+  async function isFile(path: string): Promise<boolean> {
     try {
       const info = await Filesystem.stat({ path });
       return info.type === 'file';
@@ -49,19 +50,30 @@ function nativeFiles(): Files {
     }
   }
 
-  async function readBytes(path: string): Promise<Uint8Array> {
-    const target = normalizePath(path);
-    let result;
-    try {
-      result = await Filesystem.readFile({ path: target });
-    } catch (error) {
-      if (!(await exists(target))) throw new FileNotFoundError(path);
-      throw error;
-    }
-    const data = result.data;
+  // Where the old file waits while a replace that cannot rename over it puts the new one in
+  // place (see writeBytes). A run stopped in between leaves it as the file's content.
+  const keptCopy = (target: string) => `${target}.old`;
+
+  async function exists(target: string): Promise<boolean> {
+    return (await isFile(target)) || isFile(keptCopy(target));
+  }
+
+  async function readAt(path: string): Promise<Uint8Array> {
+    const { data } = await Filesystem.readFile({ path });
     return typeof data === 'string'
       ? base64ToBytes(data)
       : new Uint8Array(await data.arrayBuffer());
+  }
+
+  async function readBytes(path: string): Promise<Uint8Array> {
+    const target = normalizePath(path);
+    try {
+      return await readAt(target);
+    } catch (error) {
+      if (await isFile(target)) throw error;
+      if (await isFile(keptCopy(target))) return readAt(keptCopy(target));
+      throw new FileNotFoundError(path);
+    }
   }
 
   async function writeBytes(path: string, bytes: Uint8Array): Promise<void> {
@@ -71,17 +83,29 @@ function nativeFiles(): Files {
     await Filesystem.writeFile({ path: temp, data: bytesToBase64(bytes), recursive: true });
     try {
       await Filesystem.rename({ from: temp, to: target });
+      return;
     } catch {
-      // Some file managers refuse to move onto an existing file (iOS moveItem): remove the
-      // old one first. A reader in between sees no file, never a partial one.
-      await Filesystem.deleteFile({ path: target }).catch(() => undefined);
-      try {
-        await Filesystem.rename({ from: temp, to: target });
-      } catch (error) {
-        await Filesystem.deleteFile({ path: temp }).catch(() => undefined);
-        throw error;
-      }
+      // Some file managers refuse to move onto an existing file (iOS moveItem).
     }
+    // Move the old file aside and drop it only once the new one is in place, so that a run
+    // stopped at any step leaves the old content or the new one, never no file.
+    const kept = keptCopy(target);
+    try {
+      if (await isFile(target)) {
+        // A copy left by an earlier stopped replace is older than the target.
+        await Filesystem.deleteFile({ path: kept }).catch(() => undefined);
+        await Filesystem.rename({ from: target, to: kept });
+      }
+      await Filesystem.rename({ from: temp, to: target });
+    } catch (error) {
+      await Filesystem.deleteFile({ path: temp }).catch(() => undefined);
+      // Back in place if it can be; otherwise the kept copy is still what reads find.
+      if (!(await isFile(target))) {
+        await Filesystem.rename({ from: kept, to: target }).catch(() => undefined);
+      }
+      throw error;
+    }
+    await Filesystem.deleteFile({ path: kept }).catch(() => undefined);
   }
 
   return {

@@ -69,8 +69,11 @@ export interface MemoryFiles extends Files {
   paths(): string[];
   /** Makes `directory(kind)` fail (to test a missing cache directory), or work again. */
   failDirectory(kind: DirectoryKind, fail: boolean): void;
-  /** Makes every write fail (a full disk), or work again. */
-  failWrites(fail: boolean): void;
+  /**
+   * Makes every write fail (a full disk), or work again; with a test of the path and content,
+   * only the writes it picks.
+   */
+  failWrites(fail: boolean | ((path: string, bytes: Uint8Array) => boolean)): void;
   /**
    * Milliseconds each write takes from now on, by its path and content (0 when left out), so
    * that writes can finish in another order than they started, as on a real store.
@@ -192,7 +195,7 @@ function createHttp(options: MemoryPlatformOptions): MemoryHttp {
 function createFiles(options: MemoryPlatformOptions): MemoryFiles {
   const store = new Map<string, Uint8Array>();
   const failingDirs = new Set<DirectoryKind>();
-  let writesFail = false;
+  let writesFail: boolean | ((path: string, bytes: Uint8Array) => boolean) = false;
   let writeDelay: ((path: string, bytes: Uint8Array) => number) | undefined;
   let existsFails = false;
   let readsFail = false;
@@ -229,7 +232,9 @@ function createFiles(options: MemoryPlatformOptions): MemoryFiles {
         await (delayMs > 0
           ? new Promise((resolve) => setTimeout(resolve, delayMs))
           : Promise.resolve());
-        if (writesFail) throw new Error(`No space left to write ${path}`);
+        if (writesFail === true || (writesFail && writesFail(key, copy))) {
+          throw new Error(`No space left to write ${path}`);
+        }
         store.set(key, copy);
       })();
       const tracked = write.then(

@@ -3,9 +3,14 @@ import type { Http, HttpResponse } from '../types';
 
 /**
  * HTTP GET with `fetch`. The time limit covers the whole exchange, body included: a server
- * that sends headers and then stalls is a time-out too.
+ * that sends headers and then stalls is a time-out too. `revalidateHeader` also sends
+ * "Cache-Control: no-cache" for `revalidate`, for a native stack with its own cache behind the
+ * page's fetch; a page cannot send it across origins without a preflight.
  */
-export function createFetchHttp(fetchImpl: typeof fetch = (...a) => fetch(...a)): Http {
+export function createFetchHttp(
+  fetchImpl: typeof fetch = (...a) => fetch(...a),
+  { revalidateHeader = false }: { revalidateHeader?: boolean } = {},
+): Http {
   return {
     async get(url, options): Promise<HttpResponse> {
       const controller = new AbortController();
@@ -15,9 +20,14 @@ export function createFetchHttp(fetchImpl: typeof fetch = (...a) => fetch(...a))
         controller.abort();
       }, options.timeoutMs);
       try {
+        const headers =
+          options.revalidate && revalidateHeader
+            ? { ...options.headers, 'Cache-Control': 'no-cache' }
+            : options.headers;
         const response = await fetchImpl(url, {
           method: 'GET',
-          headers: options.headers,
+          headers,
+          cache: options.revalidate ? 'no-cache' : 'default',
           signal: controller.signal,
           credentials: 'omit',
         });

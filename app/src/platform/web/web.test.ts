@@ -17,6 +17,7 @@ let browser: Browser;
 let server: http.Server;
 let origin: string;
 let script: string;
+let freshServed = 0;
 
 beforeAll(async () => {
   const bundled = await build({
@@ -42,6 +43,11 @@ beforeAll(async () => {
     } else if (url === '/app/assets/world.json') {
       res.setHeader('Content-Type', 'application/json');
       res.end('{"w":1000}');
+    } else if (url === '/fresh') {
+      // A file the site calls fresh for five minutes, changed on every request.
+      res.setHeader('Cache-Control', 'public, max-age=300');
+      res.setHeader('Access-Control-Allow-Origin', '*');
+      res.end(String(++freshServed));
     } else if (url === '/bytes') {
       res.end(Buffer.from([0x5b, 0xff, 0x5d]));
     } else if (url === '/stall') {
@@ -166,6 +172,20 @@ describe('web platform in Chromium', () => {
        return [ok.status, [...ok.body], missing.status, stalled, refused];`,
     );
     expect(result).toEqual([200, [0x5b, 0xff, 0x5d], 404, 'TimeoutException', 'NetworkException']);
+    await page.context().close();
+  });
+
+  it('asks the server again for a file the browser holds as fresh when told to revalidate', async () => {
+    const page = await open();
+    const result = await inPage<string[]>(
+      page,
+      `const text = async (revalidate) => new TextDecoder().decode(
+         (await p.http.get('${origin}/fresh', { timeoutMs: 5000, revalidate })).body);
+       return [await text(false), await text(false), await text(true), await text(false)];`,
+    );
+    // The second read comes from the browser's cache; the revalidating one from the server,
+    // and the browser keeps that newer reply.
+    expect(result).toEqual(['1', '1', '2', '2']);
     await page.context().close();
   });
 

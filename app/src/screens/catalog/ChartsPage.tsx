@@ -7,10 +7,10 @@ import { useTabShown } from '../../nav/shellContext';
 import { catalogNotifier, loadCatalog } from '../../stores/catalog';
 import { useObservable } from '../../stores/observable';
 import { pageTitleStyle } from '../../theme/brand';
+import { afterFirstFrame } from '../../widgets/afterFirstFrame';
 import { DotStrip, FeaturedCard, HeroShell } from '../../widgets/featured';
 import { kDotStripHeight } from '../../widgets/featured/dotStripPainter';
 import { TrendChart } from '../../widgets/trend-chart';
-import { afterFirstFrame } from '../../widgets/afterFirstFrame';
 import { useLoad } from '../shared/useLoad';
 import {
   buildHero,
@@ -27,18 +27,13 @@ import {
 import './catalog.css';
 
 // What the app's first frame does not need waits until just after it: pull-to-refresh (nobody
-// pulls before the tab shows) and the record readers with the JSON decoder behind them, so the
-// featured datasets load right after it.
-
+// pulls before the tab shows) and the featured dataset's load, which decodes a large file, with
+// the record readers and the JSON decoder behind it.
 const Refresher = lazy(() =>
   afterFirstFrame()
     .then(() => import('../../widgets/Refresher'))
     .then((m) => ({ default: m.Refresher })),
 );
-
-function loadFetchers(): Promise<typeof import('../../data/fetchers')> {
-  return afterFirstFrame().then(() => import('../../data/fetchers'));
-}
 
 export interface ChartsPageProps {
   title: string;
@@ -69,7 +64,8 @@ export function ChartsPage({ title, kind, slugs, heroSlug, heroStyle }: ChartsPa
     error: featuredError,
     reload,
   } = useLoad(async () => {
-    const { fetchDataset } = await loadFetchers();
+    await afterFirstFrame();
+    const { fetchDataset } = await import('../../data/fetchers');
     return toFeatured(await fetchDataset(heroSlug));
   }, [heroSlug]);
 

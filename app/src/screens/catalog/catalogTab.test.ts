@@ -29,9 +29,12 @@ describe('filterEntries', () => {
     e('1', 'World Life Expectancy', 'Gapminder', 'macro', 'health'),
     e('2', 'Bank Branches', 'IMF'),
     e('3', 'Debit Card', 'World BANK'),
+    e('4', 'Espe\u0301rance de vie', 'INSEE'),
   ];
   it.each([
-    ['', 'all', ['1', '2', '3']],
+    ['', 'all', ['1', '2', '3', '4']],
+    ['esp\u00e9rance', 'all', ['4']],
+    ['esperance', 'all', []],
     ['bank', 'all', ['2', '3']],
     ['BaNk', 'economy', ['2', '3']],
     [' life', 'all', ['1']],

@@ -5,6 +5,7 @@ import { sortTopics, topicLabels, type CatalogEntry } from '../../data/catalog';
 import { flagFromIso } from '../../data/flags';
 import { formatValue } from '../../data/format';
 import type { Dataset, Observation } from '../../data/records';
+import { searchForm } from '../../data/text';
 import type { LabeledValue } from '../../widgets/featured/types';
 
 export type HeroStyle = 'trend' | 'bars' | 'dots';
@@ -43,18 +44,18 @@ export function topicLabel(key: string): string {
 
 /**
  * The entries that pass the topic chip and the search text: the text, as typed (not trimmed),
- * in the title or the source, letter case ignored on both sides.
+ * in the title or the source, both sides in their `searchForm` (letter case ignored).
  */
 export function filterEntries(
   entries: readonly CatalogEntry[],
   topic: string,
   query: string,
 ): CatalogEntry[] {
-  const q = query.toLowerCase();
+  const q = searchForm(query);
   return entries.filter(
     (entry) =>
       (topic === kAllTopics || entry.topic === topic) &&
-      (q === '' || entry.title.toLowerCase().includes(q) || entry.source.toLowerCase().includes(q)),
+      (q === '' || searchForm(entry.title).includes(q) || searchForm(entry.source).includes(q)),
   );
 }
 

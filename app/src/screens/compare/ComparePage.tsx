@@ -9,6 +9,7 @@ import { showSearchSheet } from '../../widgets/search-sheet';
 import { LoadFailure } from '../../widgets/LoadFailure';
 import { ScreenFrame } from '../../nav/ScreenFrame';
 import type { ScreenProps } from '../../nav/types';
+import { kCountriesFailure } from '../shared/countries';
 import { latestByIso } from '../shared/latest';
 import { pickIndicator } from '../shared/pickIndicator';
 import { PickerCard, ResultHint, ResultSpinner } from '../shared/PickerCard';
@@ -16,7 +17,6 @@ import { useLatest, useLoad } from '../shared/useLoad';
 import { addCandidates, canAddCountry, compareRows, firstIndicator } from './compare';
 import './compare.css';
 
-export const kCountriesFailure = "Couldn't load countries.";
 export const kPickHint = 'Pick an indicator to compare.';
 export const kIndicatorFailure = "Couldn't load this indicator.";
 export const kAddHint = 'Add countries to compare.';

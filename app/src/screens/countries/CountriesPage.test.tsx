@@ -36,7 +36,8 @@ beforeEach(() => {
 const names = () => [...document.querySelectorAll('.ov-geo-name')].map((n) => n.textContent ?? '');
 const field = () => screen.getByRole('searchbox');
 const indexRequests = () => platform.http.requests.filter((r) => r.url === indexUrl).length;
-const loaded = () => waitFor(() => expect(names().length).toBeGreaterThan(0));
+// The first list of the file also loads the list's module, which a busy machine takes a while for.
+const loaded = () => waitFor(() => expect(names().length).toBeGreaterThan(0), { timeout: 5_000 });
 
 function type(text: string) {
   act(() => {

@@ -5,8 +5,8 @@ import { ScreenFrame } from '../../nav/ScreenFrame';
 import type { ScreenProps } from '../../nav/types';
 import { LoadFailure } from '../../widgets/LoadFailure';
 import { SkeletonList } from '../../widgets/skeleton';
+import { kCountriesFailure } from '../shared/countries';
 import { useLoad } from '../shared/useLoad';
-import { kCountriesFailure } from './CountriesPage';
 import { getCachedCountries, loadCountryList } from './countryList';
 import { CountryProfile } from './CountryProfile';
 

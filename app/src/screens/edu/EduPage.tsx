@@ -1,8 +1,8 @@
 import { kSiteLabel, kSiteUrl } from '../../config';
-import { getPlatform } from '../../platform';
 import { northEastArrow } from '../../theme/icons';
 import { pageTitleStyle } from '../../theme/brand';
 import { cssVar } from '../../theme/palette';
+import { openSitePage } from '../shared/site';
 import './edu.css';
 
 interface EduEntry {
@@ -49,13 +49,6 @@ export const eduEntries: readonly EduEntry[] = [
   },
 ];
 
-/** Opens a page of the data site in the in-app browser view; the launcher's answer is ignored. */
-function open(path: string): void {
-  getPlatform()
-    .launcher.open(kSiteUrl + path, 'inApp')
-    .catch(() => undefined);
-}
-
 /** The Edu tab: a short reading list on the data site. No state, loads nothing. */
 export function EduPage() {
   return (
@@ -70,7 +63,7 @@ export function EduPage() {
             key={entry.path}
             type="button"
             className="ov-card ov-edu-card"
-            onClick={() => open(entry.path)}
+            onClick={() => openSitePage(kSiteUrl + entry.path)}
           >
             <span className="ov-edu-symbol" aria-hidden="true">
               {entry.symbol}

@@ -102,6 +102,21 @@ describe('ExplorePage', () => {
     ]);
   });
 
+  it('counts only the countries it can draw: non-finite values are left out', async () => {
+    // 1e999 reads as Infinity; the other two are the largest finite numbers.
+    platform.http.route(url('b'), {
+      body: '{"data":[{"iso":"FRA","value":1e999},{"iso":"DEU","value":-1.7e308},{"iso":"JPN","value":1.7e308},{"iso":"ITA","value":-1e999}]}',
+    });
+    platform.http.route(url('c'), {
+      body: '{"data":[{"iso":"FRA","value":1},{"iso":"DEU","value":2},{"iso":"JPN","value":3},{"iso":"ITA","value":4}]}',
+    });
+    open();
+    await waitFor(() => expect(caption()).toBeDefined());
+    pickAxis('X', 'b');
+    pickAxis('Y', 'c');
+    await waitFor(() => expect(caption()).toBe('2 countries · tap a dot for its name and values'));
+  });
+
   it('one overlapping country is not enough; the sheet lists the whole catalog', async () => {
     open();
     await waitFor(() => expect(caption()).toBeDefined());

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { CatalogEntry } from '../../data/catalog';
 import { latestByIso } from '../shared/latest';
-import { nameAt, scatterRanges } from '../../widgets/scatter-chart/scatter-math';
+import { axisValue, nameAt, scatterRanges } from '../../widgets/scatter-chart/scatter-math';
 import { joinPoints, kXSlugs, kYSlugs, prefer } from './explore';
 
 const entry = (slug: string): CatalogEntry => ({
@@ -73,6 +73,17 @@ describe('joinPoints', () => {
     ]);
   });
 
+  it.each([
+    ['an infinite X', Infinity, 1],
+    ['a negative infinite X', -Infinity, 1],
+    ['an infinite Y', 1, Infinity],
+    ['a NaN Y', 1, NaN],
+  ])('leaves out a country with %s', (_name, x, y) => {
+    const xs = latestByIso([obs('A', '2020', x), obs('B', '2020', 2)]);
+    const ys = latestByIso([obs('A', '2020', y), obs('B', '2020', 3)]);
+    expect(joinPoints(xs, ys)).toEqual([{ name: 'N-B', x: 2, y: 3 }]);
+  });
+
   it('the same dataset on both axes puts every country on the diagonal', () => {
     const t = latestByIso([obs('A', '2020', 1), obs('B', '2020', 5), obs('C', '2020', -2)]);
     expect(joinPoints(t, t).every((p) => p.x === p.y)).toBe(true);
@@ -104,6 +115,50 @@ describe('scatterRanges', () => {
     const r = scatterRanges(points);
     expect([r.x.min, r.x.max].map((v) => Math.round(v * 100) / 100)).toEqual(x);
     expect([r.y.min, r.y.max].map((v) => Math.round(v * 100) / 100)).toEqual(y);
+  });
+});
+
+describe('scatterRanges at the ends of the number line', () => {
+  const max = Number.MAX_VALUE;
+  it.each([
+    ['the largest numbers of both signs', [-max, max]],
+    ['±1.7e308', [-1.7e308, 1.7e308]],
+    ['a large number beside a small one', [1, 1.7e308]],
+    ['the largest number twice', [max, max]],
+  ])('%s: a finite axis that holds every value', (_name, values) => {
+    const points = values.map((v, i) => ({ name: `p${i}`, x: v, y: -v }));
+    const r = scatterRanges(points);
+    for (const [axis, onAxis] of [
+      [r.x, values],
+      [r.y, values.map((v) => -v)],
+    ] as const) {
+      const { min, max: top } = axis;
+      // Finite ends and a finite width in plotted units: no step of the chart overflows.
+      expect([min, top, top - min].every(Number.isFinite)).toBe(true);
+      expect(top - min).toBeLessThan(1e301);
+      expect(min).toBeLessThan(top);
+      for (const v of onAxis) expect(min <= v / axis.scale && v / axis.scale <= top).toBe(true);
+      // The ends as values, for the labels: finite.
+      expect([axisValue(axis, min), axisValue(axis, top)].every(Number.isFinite)).toBe(true);
+    }
+  });
+
+  it('labels the steps of a scaled axis as round numbers', () => {
+    const { x } = scatterRanges([
+      { name: 'a', x: -1.7e308, y: 0 },
+      { name: 'b', x: 1.7e308, y: 1 },
+    ]);
+    expect(x.scale).toBeGreaterThan(1);
+    expect(axisValue(x, 5e295 / x.scale)).toBe(5e295);
+    expect(axisValue(x, x.max)).toBe(Number.MAX_VALUE);
+  });
+
+  it('leaves ordinary values unscaled', () => {
+    const r = scatterRanges([
+      { name: 'a', x: 0, y: 1e12 },
+      { name: 'b', x: 100, y: 3e12 },
+    ]);
+    expect([r.x.scale, r.y.scale]).toEqual([1, 1]);
   });
 });
 

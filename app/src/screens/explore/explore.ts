@@ -27,7 +27,8 @@ export function prefer(
 
 /**
  * One point per country of the X table, in its order, that the Y table also holds: the X table's
- * name, each axis's own latest value.
+ * name, each axis's own latest value. A country whose value is not finite on either axis
+ * (±Infinity, from a number too large to hold) is left out: no axis has a place for it.
  */
 export function joinPoints(
   xs: ReadonlyMap<string, LatestValue>,
@@ -36,7 +37,9 @@ export function joinPoints(
   const points: ScatterPoint[] = [];
   for (const [iso, x] of xs) {
     const y = ys.get(iso);
-    if (y !== undefined) points.push({ name: x.name, x: x.value, y: y.value });
+    if (y !== undefined && Number.isFinite(x.value) && Number.isFinite(y.value)) {
+      points.push({ name: x.name, x: x.value, y: y.value });
+    }
   }
   return points;
 }

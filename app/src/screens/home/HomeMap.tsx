@@ -1,4 +1,5 @@
 import { ChoroLegend, Choropleth, type ChoroValues } from '../../widgets/choropleth';
+import { kOwnTaps } from '../../widgets/featured/HeroShell';
 
 /** The featured map of Home: happiness by country, its legend and a hint; loaded on demand. */
 export default function HomeMap({
@@ -10,7 +11,8 @@ export default function HomeMap({
 }) {
   return (
     <div className="ov-home-map">
-      <div className="ov-home-map-clip">
+      {/* Only the map takes its own taps: the legend and the caption open the story. */}
+      <div className={`ov-home-map-clip ${kOwnTaps}`}>
         <Choropleth values={values} onCountryTap={onCountryTap} />
       </div>
       <ChoroLegend lowLabel="Less happy" highLabel="Happier" />

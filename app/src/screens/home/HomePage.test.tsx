@@ -42,6 +42,7 @@ beforeEach(() => {
   vi.setSystemTime(new Date('2026-03-15T12:00:00Z'));
 });
 afterEach(() => {
+  vi.restoreAllMocks();
   vi.useRealTimers();
   favoritesNotifier.set({ countries: new Set(), datasets: new Set() });
   setPlatform(undefined);
@@ -95,12 +96,18 @@ describe('Home', () => {
   });
 
   it('opens stories in the in-app browser, the featured one from the hero', async () => {
-    const { platform } = renderScreen(HomePage, { platform: site({ stories: [story('a b/c')] }) });
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    // A slug ".." would open the site's root, not a story: that story is not listed.
+    const stories = [story('..'), story('a b/c'), story('.')];
+    const { platform } = renderScreen(HomePage, { platform: site({ stories }) });
     fireEvent.click(screen.getByRole('button', { name: /^The world’s happiest countries\./ }));
     fireEvent.click(await screen.findByRole('button', { name: /Story a b\/c/ }));
     expect(platform.launcher.opened).toEqual([
       { url: `${kSiteUrl}/stories/happiest-countries`, mode: 'inApp' },
       { url: `${kSiteUrl}/stories/a%20b%2Fc`, mode: 'inApp' },
+    ]);
+    expect([...document.querySelectorAll('.ov-story-title')].map((t) => t.textContent)).toEqual([
+      'Story a b/c',
     ]);
   });
 
@@ -153,13 +160,51 @@ describe('Home', () => {
     expect(document.querySelectorAll('.ov-home-fav')).toHaveLength(0);
   });
 
-  it('tries the country index again when the favourites change', async () => {
-    const platform = site({});
+  it('shows each release and story once, in the new order, after a refresh that reorders repeated names', async () => {
+    // Equal months, so the releases keep their file order.
+    const releases = (names: string[]) => names.map((n) => release(n, [3]));
+    const platform = site({
+      releases: releases(['X', 'Y', 'X', 'Z']),
+      stories: ['a', 'b', 'a'].map(story),
+    });
     renderScreen(HomePage, { platform });
-    await waitFor(() => expect(platform.http.requests.length).toBeGreaterThan(0));
+    const releaseNames = () =>
+      [...document.querySelectorAll('.ov-home-release-name')].map((n) => n.textContent);
+    const storyTitles = () =>
+      [...document.querySelectorAll('.ov-story-title')].map((n) => n.textContent);
+    await waitFor(() => expect(releaseNames()).toEqual(['X', 'Y', 'X', 'Z']));
+    await waitFor(() => expect(storyTitles()).toEqual(['Story a', 'Story b', 'Story a']));
+
+    platform.http.route(data('releases'), {
+      body: JSON.stringify(releases(['Z', 'X', 'Y', 'X'])),
+    });
+    platform.http.route(data('stories'), { body: JSON.stringify(['b', 'a', 'c', 'a'].map(story)) });
+    const refresher = await waitFor(() => {
+      const el = document.querySelector('ion-refresher');
+      expect(el).not.toBeNull();
+      return el!;
+    });
+    const completed = vi.fn(() => Promise.resolve());
+    Object.assign(refresher, { complete: completed });
+    await act(async () => {
+      refresher.dispatchEvent(new CustomEvent('ionRefresh', { bubbles: true }));
+    });
+    await waitFor(() => expect(completed).toHaveBeenCalled());
+    expect(releaseNames()).toEqual(['Z', 'X', 'Y', 'X']);
+    expect(storyTitles()).toEqual(['Story b', 'Story a', 'Story c', 'Story a']);
+  });
+
+  it.each([
+    ['failed', {}],
+    ['was empty', { 'country-index': [] }],
+  ])('tries the country index again when the favourites change after it %s', async (_, files) => {
+    const platform = site(files);
+    renderScreen(HomePage, { platform });
     const indexRequests = () =>
       platform.http.requests.filter((r) => r.url === data('country-index')).length;
     await waitFor(() => expect(indexRequests()).toBe(1));
+    // The first answer (a failure after the cache, or an empty list) is applied first.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
     platform.http.route(data('country-index'), {
       body: JSON.stringify([{ iso: 'FRA', name: 'France' }]),
     });

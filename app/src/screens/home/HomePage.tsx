@@ -30,8 +30,8 @@ import {
 } from './homeFeed';
 import { openStory, toggleReminder, useHomeFeed } from './useHomeFeed';
 import { HeroShell } from '../../widgets/featured/HeroShell';
-import { IconButton } from '../../widgets/IconButton';
 import { useAfterFirstFrame } from '../../widgets/afterFirstFrame';
+import { IconButton } from '../../widgets/IconButton';
 import './home.css';
 
 // The map and its outlines come after the first frame, once there are values to show; so does
@@ -168,13 +168,9 @@ function Favorites({
       <SectionHeading emoji="⭐" text="Favorites" />
       {chips.length > 0 && (
         <div className="ov-home-chips">
-          {chips.map((c) => (
-            <button
-              key={c.iso}
-              type="button"
-              className="ov-home-chip"
-              onClick={() => onCountry(c.iso)}
-            >
+          {/* By position, as the index may list a code twice. */}
+          {chips.map((c, i) => (
+            <button key={i} type="button" className="ov-home-chip" onClick={() => onCountry(c.iso)}>
               {flagFromIso(c.iso) + ' ' + c.name}
             </button>
           ))}
@@ -247,10 +243,11 @@ function Releases({ releases, pending }: { releases: readonly Release[]; pending
       <SectionHeading emoji="📅" text="Data releases" />
       <p className="ov-home-note">Tap the bell to get a reminder when new data is due.</p>
       <ul className="ov-home-cards" aria-label="Data releases">
-        {releases.slice(0, 4).map((release) => {
+        {/* By position: names may repeat, and a repeated key leaves stale cards behind. */}
+        {releases.slice(0, 4).map((release, i) => {
           const on = set.has(release.name);
           return (
-            <li key={release.name} className="ov-home-card ov-home-release">
+            <li key={i} className="ov-home-card ov-home-release">
               <span className="ov-home-release-text">
                 <span className="ov-home-release-name">{release.name}</span>
                 <span className="ov-home-note">{releaseLine(release)}</span>
@@ -282,8 +279,9 @@ function Stories({ stories }: { stories: readonly Story[] }) {
         </div>
       ) : (
         <div className="ov-home-cards">
-          {shown.map((story) => (
-            <StoryCard key={story.slug} story={story} onTap={() => openStory(story.slug)} />
+          {/* By position, as slugs may repeat. */}
+          {shown.map((story, i) => (
+            <StoryCard key={i} story={story} onTap={() => openStory(story.slug)} />
           ))}
         </div>
       )}

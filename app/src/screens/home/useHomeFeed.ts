@@ -1,16 +1,16 @@
 // The home feed's state: the featured happiness ranking and map, the stories, the releases
 // nearest first and the country index, each loaded on its own, and the feed's actions.
 
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect } from 'react';
 import type { Story } from '../../data/records';
 import type { Country, Release } from '../../data/records';
-import { getPlatform } from '../../platform';
 import { loadCatalog } from '../../stores/catalog';
 import { favoritesNotifier } from '../../stores/favorites';
 import { cancelReminder, hasReminder, setReminder } from '../../stores/reminders';
 import { showToast } from '../../widgets/toast';
 import { useLoad } from '../shared/useLoad';
 import { sortCountries } from '../shared/countries';
+import { openSitePage } from '../shared/site';
 import { featuredFrom, kFeaturedSlug, sortReleases, storyUrl } from './homeFeed';
 
 export const kReminderFailure = "Couldn't set a reminder — check notification permission";
@@ -37,11 +37,9 @@ export async function toggleReminder(release: Release): Promise<void> {
   showToast(message);
 }
 
-/** Opens a story's page on the data site in the in-app browser; the outcome is not looked at. */
+/** Opens a story's page on the data site in the in-app browser. */
 export function openStory(slug: string): void {
-  getPlatform()
-    .launcher.open(storyUrl(slug), 'inApp')
-    .catch(() => undefined);
+  openSitePage(storyUrl(slug));
 }
 
 const currentMonth = () => new Date().getMonth() + 1;
@@ -51,38 +49,22 @@ const currentMonth = () => new Date().getMonth() + 1;
 const fetchers = () => import('../../data/fetchers');
 const fetchStories = async (): Promise<Story[]> => (await fetchers()).fetchStories();
 
-/** The country index, sorted by name: loaded once, tried again on each change of favourites. */
+const kNoCountries: readonly Country[] = [];
+
+/**
+ * The country index, sorted by name: loaded once, and tried again on a change of favourites
+ * while the last load failed or gave an empty index.
+ */
 function useCountryIndex(): readonly Country[] {
-  const [countries, setCountries] = useState<readonly Country[]>([]);
-  const have = useRef(false);
-  const loading = useRef(false);
+  const { value, error, reload } = useLoad(
+    async () => sortCountries(await (await fetchers()).fetchCountryIndex()),
+    [],
+  );
+  const missing = value === undefined ? error !== null : value.length === 0;
   useEffect(() => {
-    let shown = true;
-    const maybeLoad = () => {
-      if (have.current || loading.current) return;
-      loading.current = true;
-      void fetchers()
-        .then((f) => f.fetchCountryIndex())
-        .then(
-          (list) => {
-            loading.current = false;
-            if (!shown) return;
-            have.current = list.length > 0;
-            setCountries(sortCountries(list));
-          },
-          () => {
-            loading.current = false;
-          },
-        );
-    };
-    const unsubscribe = favoritesNotifier.subscribe(maybeLoad);
-    maybeLoad();
-    return () => {
-      shown = false;
-      unsubscribe();
-    };
-  }, []);
-  return countries;
+    if (missing) return favoritesNotifier.subscribe(() => void reload());
+  }, [missing, reload]);
+  return value ?? kNoCountries;
 }
 
 export function useHomeFeed() {

@@ -87,10 +87,16 @@ describe('QuizPage', () => {
     expect(alert.textContent).toMatch(/Couldn't load the quiz\.\n.+/);
     expect(poolRequests()).toBe(1);
 
-    memory().http.route(poolUrl, { body: poolJson });
+    // Retry clears the failure and shows the spinner until the pool arrives.
+    let answer!: (route: { body: string }) => void;
+    memory().http.route(poolUrl, () => new Promise((resolve) => (answer = resolve)));
     tap('Retry');
+    expect(screen.queryByText(/Couldn't load the quiz\./)).toBeNull();
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    await vi.waitFor(() => expect(poolRequests()).toBe(2));
+    answer({ body: poolJson });
     await screen.findByText('Round 1 / 10');
-    expect(poolRequests()).toBe(2);
+    expect(screen.queryByLabelText('Loading')).toBeNull();
   });
 
   it('shows the round, the worth and the hints down to the flag', async () => {

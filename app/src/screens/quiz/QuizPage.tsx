@@ -1,12 +1,12 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { bulbOutline, checkmarkCircle, closeCircle, dice, play } from 'ionicons/icons';
 import { defineCustomElement as defineSpinner } from '@ionic/core/components/ion-spinner.js';
-import { errorText } from '../../data/fetch';
 import { fetchQuizPool } from '../../data/fetchers';
 import type { QuizCountry } from '../../data/records';
 import { ScreenFrame } from '../../nav/ScreenFrame';
 import { pageTitleStyle } from '../../theme';
 import { LoadFailure } from '../../widgets/LoadFailure';
+import { useLatest } from '../shared/useLoad';
 import {
   QuizSession,
   answerOf,
@@ -32,41 +32,28 @@ export const kQuizFailure = "Couldn't load the quiz.";
 // The pool and the best score last for the whole run, shared by every quiz screen.
 const session = new QuizSession(fetchQuizPool);
 
-interface QuizState {
-  readonly loading: boolean;
-  readonly error: string | null;
-  /** None until the first game starts: the start screen. */
-  readonly game: QuizGame | null;
-}
-
-/** The screen's state and its moves; results that arrive after the screen closed are dropped. */
+/**
+ * The screen's game and its moves. Each start is a new request: it clears a failure and shows
+ * the spinner until its game arrives; results that arrive after the screen closed are dropped.
+ */
 function useQuiz(random: Random) {
-  const [state, setState] = useState<QuizState>({ loading: false, error: null, game: null });
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-
-  const start = useCallback(async () => {
-    setState((s) => ({ ...s, loading: true, error: null }));
-    try {
-      const game = await session.start(random);
-      if (shown.current) setState({ loading: false, error: null, game });
-    } catch (error) {
-      if (shown.current) setState((s) => ({ ...s, loading: false, error: errorText(error) }));
-    }
-  }, [random]);
+  const [starts, setStarts] = useState(0);
+  const [game, setGame] = useState<QuizGame | null>(null);
+  // No game until the first start: the start screen.
+  const started = useLatest<QuizGame | null>(() => session.start(random), [random, starts], {
+    initial: () => null,
+    onValue: setGame,
+  });
 
   const update = useCallback((change: (game: QuizGame) => QuizGame) => {
-    setState((s) => (s.game ? { ...s, game: change(s.game) } : s));
+    setGame((g) => (g ? change(g) : g));
   }, []);
 
   return {
-    state,
-    start,
+    loading: started.value === undefined && started.error === null,
+    error: started.error,
+    game,
+    start: () => setStarts((n) => n + 1),
     hint: () => update(hint),
     pick: (option: QuizCountry) => update((g) => pick(g, option)),
     next: () => update((g) => session.next(g, random)),
@@ -78,7 +65,7 @@ export default function QuizPage() {
   // Unseeded, made with the screen.
   const [random] = useState<Random>(() => Math.random);
   const quiz = useQuiz(random);
-  const { loading, error, game } = quiz.state;
+  const { loading, error, game } = quiz;
   const body = useRef<HTMLDivElement>(null);
 
   const next = () => {
@@ -93,7 +80,7 @@ export default function QuizPage() {
   if (error !== null) {
     view = (
       <LoadFailure title={kQuizFailure} error={error}>
-        <button type="button" className="ov-filled-button" onClick={() => void quiz.start()}>
+        <button type="button" className="ov-filled-button" onClick={quiz.start}>
           Retry
         </button>
       </LoadFailure>
@@ -105,11 +92,11 @@ export default function QuizPage() {
       </Centered>
     );
   } else if (game === null) {
-    view = <StartScreen onPlay={() => void quiz.start()} />;
+    view = <StartScreen onPlay={quiz.start} />;
   } else if (answerOf(game)) {
     view = <GameScreen game={game} onHint={quiz.hint} onPick={quiz.pick} onNext={next} />;
   } else {
-    view = <EndScreen game={game} onNewGame={() => void quiz.start()} />;
+    view = <EndScreen game={game} onNewGame={quiz.start} />;
   }
 
   return (

@@ -14,6 +14,7 @@ import {
   resultStrip,
   scoreBand,
   setupRound,
+  leadWithTellingClue,
   shuffled,
   worth,
   type QuizGame,
@@ -230,6 +231,43 @@ describe('a round', () => {
       expect(round).toMatchObject({ revealed: 1, answered: false, picked: null });
     }
     expect([...places].sort()).toEqual([0, 1, 2, 3]);
+  });
+});
+
+describe('the first clue', () => {
+  const electricity = 'Access to electricity: 100% (2023)';
+  const island = (name: string, facts: string[]): QuizCountry => ({
+    name,
+    region: 'Micronesia',
+    flag: name,
+    facts,
+  });
+
+  it('is one that no other option shares, whatever the shuffle', () => {
+    const nauru = island('Nauru', [electricity, 'Population: 11,260 people (2019)']);
+    const marshall = island('Marshall Islands', [electricity, 'Population: 53,211 (2019)']);
+    for (let seed = 1; seed <= 20; seed++) {
+      const round = setupRound(
+        { ...newGame([nauru], seeded(seed)), rounds: [nauru] },
+        [nauru, marshall],
+        seeded(seed),
+      );
+      expect(round.clues[0]).toBe('Population: 11,260 people (2019)');
+      expect([...round.clues].sort()).toEqual([...nauru.facts].sort());
+    }
+  });
+
+  it.each([
+    [
+      'moves the first telling clue forward, the rest in order',
+      ['s1', 'own', 's2'],
+      ['own', 's1', 's2'],
+    ],
+    ['keeps an order that leads with a telling clue', ['own', 's1'], ['own', 's1']],
+    ['keeps the order when every clue is shared', ['s1', 's2'], ['s1', 's2']],
+  ])('%s', (_name, clues, expected) => {
+    const other = island('Other', ['s1', 's2']);
+    expect(leadWithTellingClue(clues, [other])).toEqual(expected);
   });
 });
 

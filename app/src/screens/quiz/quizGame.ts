@@ -69,6 +69,21 @@ export function isLastRound(game: QuizGame): boolean {
   return game.round + 1 >= game.rounds.length;
 }
 
+/**
+ * The clues with the first one that no distractor shares moved to the front: a first clue that
+ * is also a fact of another option (two islands with 100 % electricity access) tells nothing.
+ * The order is kept when every clue is shared.
+ */
+export function leadWithTellingClue(
+  clues: readonly string[],
+  distractors: readonly QuizCountry[],
+): string[] {
+  const shared = new Set(distractors.flatMap((d) => d.facts));
+  const at = clues.findIndex((c) => !shared.has(c));
+  if (at <= 0) return clues.slice();
+  return [clues[at] as string, ...clues.slice(0, at), ...clues.slice(at + 1)];
+}
+
 /** Prepares the round `game.round`: four options (same region first) and the clue order. */
 export function setupRound(game: QuizGame, pool: readonly QuizCountry[], random: Random): QuizGame {
   const answer = answerOf(game);
@@ -86,7 +101,7 @@ export function setupRound(game: QuizGame, pool: readonly QuizCountry[], random:
   return {
     ...game,
     options: shuffled([answer, ...distractors], random),
-    clues: shuffled(answer.facts, random),
+    clues: leadWithTellingClue(shuffled(answer.facts, random), distractors),
     revealed: 1,
     answered: false,
     picked: null,

@@ -62,6 +62,25 @@ describe('searchResults', () => {
     if (indicators) expect(r.indicators[0]!.slug).toBe('wb-0');
   });
 
+  // Composed "é" (U+00E9) and decomposed "e" + U+0301 are one letter to the reader.
+  const composed = 'R\u00e9union';
+  const decomposed = 'Re\u0301union';
+  it.each<[string, string, string, boolean]>([
+    ['a decomposed query finds a composed name', decomposed, composed, true],
+    ['a composed query finds a decomposed name', composed, decomposed, true],
+    ['a decomposed query finds a decomposed name', 're\u0301u', decomposed, true],
+    ['upper case decomposed finds lower case composed', 'RE\u0301UNION', composed, true],
+    ['accents still count, composed', 'reunion', composed, false],
+    ['accents still count, decomposed', 'reunion', decomposed, false],
+    ['a bare combining accent does not match its letter', '\u0301', composed, false],
+  ])('%s', (_name, query, name, found) => {
+    const reunion = [country(name, 'Africa', 'REU')];
+    expect(searchResults(query, reunion, []).countries).toHaveLength(found ? 1 : 0);
+    // The indicators compare the same way.
+    const titled = [entry('x', name, 'Source')];
+    expect(searchResults(query, [], titled).indicators).toHaveLength(found ? 1 : 0);
+  });
+
   it('finds nothing for blanks, and folds no accents', () => {
     expect(searchResults('   ', countries, catalog).asked).toBe(false);
     const ivory = [country("Côte d'Ivoire", 'Western Africa', 'CIV')];

@@ -1,6 +1,7 @@
 // What the search screen lists for a query: pure, so the rules can be tested as a table.
 import { topicLabels, type CatalogEntry } from '../../data/catalog';
 import type { Country } from '../../data/records';
+import { searchForm } from '../../data/text';
 
 export const kMaxCountries = 8;
 export const kMaxIndicators = 12;
@@ -23,7 +24,7 @@ function firstMatches<T>(items: readonly T[], max: number, test: (item: T) => bo
 
 /**
  * Countries by name or region (from `countries`, already in name order), then indicators by
- * title or source (in catalog order). Plain substrings of the lower-cased texts: no accent
+ * title or source (in catalog order). Plain substrings of the texts' `searchForm`: no accent
  * folding, no word boundaries.
  */
 export function searchResults(
@@ -31,19 +32,19 @@ export function searchResults(
   countries: readonly Country[],
   catalog: readonly CatalogEntry[],
 ): SearchResults {
-  const q = query.toLowerCase().trim();
+  const q = searchForm(query).trim();
   if (q === '') return { asked: false, countries: [], indicators: [] };
   return {
     asked: true,
     countries: firstMatches(
       countries,
       kMaxCountries,
-      (c) => c.name.toLowerCase().includes(q) || c.region.toLowerCase().includes(q),
+      (c) => searchForm(c.name).includes(q) || searchForm(c.region).includes(q),
     ),
     indicators: firstMatches(
       catalog,
       kMaxIndicators,
-      (e) => e.title.toLowerCase().includes(q) || e.source.toLowerCase().includes(q),
+      (e) => searchForm(e.title).includes(q) || searchForm(e.source).includes(q),
     ),
   };
 }

@@ -89,6 +89,39 @@ describe('useLoad', () => {
     expect(load.mock.calls.map((c) => c[0])).toEqual(['a', 'b']);
     expect(result.current.value).toBe('B');
   });
+
+  it.each([
+    ['useLoad', useLoad],
+    ['useLatest', useLatest],
+  ])(
+    '%s opens with an initial value without loading; a reload or new deps still load',
+    async (_, hook) => {
+      const load = vi.fn(async (k: string) => k.toUpperCase());
+      const { result, rerender } = renderHook(
+        ({ k }) => hook(() => load(k), [k], { initial: () => 'kept' }),
+        { initialProps: { k: 'a' } },
+      );
+      await act(async () => undefined);
+      rerender({ k: 'a' });
+      await act(async () => undefined);
+      expect(load).not.toHaveBeenCalled();
+      expect(result.current.value).toBe('kept');
+      await act(() => result.current.reload());
+      expect(result.current.value).toBe('A');
+      rerender({ k: 'b' });
+      await act(async () => undefined);
+      expect(load.mock.calls.map((c) => c[0])).toEqual(['a', 'b']);
+      expect(result.current.value).toBe('B');
+    },
+  );
+
+  it('loads on open when the initial value is undefined', async () => {
+    const load = vi.fn(async () => 'fetched');
+    const { result } = renderHook(() => useLoad(load, [], { initial: () => undefined }));
+    await act(async () => undefined);
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(result.current.value).toBe('fetched');
+  });
 });
 
 describe('useLatest', () => {

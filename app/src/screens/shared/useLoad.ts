@@ -27,6 +27,11 @@ type Apply = 'every' | 'latest';
 export interface LoadOptions<T> {
   /** Runs with each applied value, in the same update (so the screen renders once). */
   readonly onValue?: (value: T) => void;
+  /**
+   * The value to open with, such as what this run already holds. When there is one, nothing
+   * loads on open; a reload or a change of `deps` still does.
+   */
+  readonly initial?: () => T | undefined;
 }
 
 function useLoadWith<T>(
@@ -35,10 +40,12 @@ function useLoadWith<T>(
   apply: Apply,
   options: LoadOptions<T>,
 ): Loaded<T> {
-  const [state, setState] = useState<{ value: T | undefined; error: string | null }>({
-    value: undefined,
+  const [state, setState] = useState<{ value: T | undefined; error: string | null }>(() => ({
+    value: options.initial?.(),
     error: null,
-  });
+  }));
+  // The load the screen opened with, while an initial value stands in for it.
+  const opening = useRef<unknown>(state.value === undefined ? null : 'open');
   const shown = useShown();
   const latest = useRef(0);
   const onValue = useRef(options.onValue);
@@ -64,6 +71,9 @@ function useLoadWith<T>(
   }, [run, apply, shown]);
 
   useEffect(() => {
+    if (opening.current === 'open') opening.current = reload;
+    if (opening.current === reload) return;
+    opening.current = null;
     // A new request (other deps) is about something else: what the last one gave no longer is.
     if (apply === 'latest') setState({ value: undefined, error: null });
     void reload();

@@ -11,11 +11,15 @@ export interface HeroShellProps {
   /** The content between title and link line (a chart, a dot strip, a map). */
   readonly children?: ReactNode;
   /**
-   * The content handles its own taps (the home map's countries): it sits above the card's tap
-   * target. Otherwise a tap on it opens the card like anywhere else.
+   * The content handles some taps itself (the home map's countries): the part of it marked with
+   * `kOwnTaps` sits above the card's tap target. A tap on the rest (a legend, a caption) opens the
+   * card like anywhere else.
    */
   readonly childTaps?: boolean;
 }
+
+/** The class of the part of a hero's content that takes its own taps (see `childTaps`). */
+export const kOwnTaps = 'ov-featured-own-taps';
 
 /** The featured frame around any content; the whole card (bar an interactive child) is one tap target. */
 export function HeroShell({ kicker, title, linkText, onTap, children, childTaps }: HeroShellProps) {

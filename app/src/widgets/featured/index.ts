@@ -1,4 +1,4 @@
 export { FeaturedCard, kFullRanking, type FeaturedCardProps } from './FeaturedCard';
 export { DotStrip, type DotStripProps } from './DotStrip';
-export { HeroShell, type HeroShellProps } from './HeroShell';
+export { HeroShell, kOwnTaps, type HeroShellProps } from './HeroShell';
 export type { LabeledValue } from './types';

@@ -14,7 +14,13 @@ import {
 import { formatValue } from '../../data/format';
 import { withAlpha, type Palette } from '../../theme/palette';
 import type { ChartHandle } from '../chart-canvas';
-import { nameAt, scatterRanges, type ScatterPoint } from './scatter-math';
+import {
+  axisValue,
+  nameAt,
+  scatterRanges,
+  type AxisRange,
+  type ScatterPoint,
+} from './scatter-math';
 
 const kDotRadius = 4;
 // A dot of radius 4 is hard to hit with a finger: a touch this far beyond its edge still counts.
@@ -63,10 +69,11 @@ function showTooltip(
     view.box.hidden = true;
     return;
   }
-  const x = item.parsed.x ?? 0;
-  const y = item.parsed.y ?? 0;
-  view.name.textContent = nameAt(points, x, y);
-  view.values.textContent = `${formatValue(x)} · ${formatValue(y)}`;
+  // The point itself, not the dot's plotted (possibly scaled) coordinates.
+  const point = points[item.dataIndex];
+  if (!point) return;
+  view.name.textContent = nameAt(points, point.x, point.y);
+  view.values.textContent = `${formatValue(point.x)} · ${formatValue(point.y)}`;
   view.box.hidden = false;
   // Centred over the dot, but kept inside the chart's box.
   const half = view.box.offsetWidth / 2;
@@ -84,10 +91,10 @@ function buildConfig(
   const { points, colors } = input;
   const range = scatterRanges(points);
   const tickFont = { family: fontFamily, size: 9 };
-  const axis = (min: number, max: number, reserve: 'width' | 'height', size: number) => ({
+  const axis = (plotted: AxisRange, reserve: 'width' | 'height', size: number) => ({
     type: 'linear' as const,
-    min,
-    max,
+    min: plotted.min,
+    max: plotted.max,
     grid: { color: colors.kBorder, lineWidth: 0.4, drawTicks: false },
     border: { display: true, color: colors.kBorder, width: 1 },
     afterFit: (scale: { width: number; height: number }) => {
@@ -100,7 +107,7 @@ function buildConfig(
       maxRotation: 0,
       color: colors.kTextDim,
       font: tickFont,
-      callback: (value: number | string) => formatValue(Number(value)),
+      callback: (value: number | string) => formatValue(axisValue(plotted, Number(value))),
     },
   });
   const dot = withAlpha(colors.kAmber, 0.85);
@@ -109,7 +116,8 @@ function buildConfig(
     data: {
       datasets: [
         {
-          data: points.map((p) => ({ x: p.x, y: p.y })),
+          // Non-finite values have no place on an axis (the screen leaves them out).
+          data: points.map((p) => ({ x: p.x / range.x.scale, y: p.y / range.y.scale })),
           pointRadius: kDotRadius,
           pointHoverRadius: kDotRadius,
           pointHitRadius: kHitSlop,
@@ -134,8 +142,8 @@ function buildConfig(
       interaction: { mode: 'nearest', intersect: true },
       layout: { padding: { top: 8, right: 10 } },
       scales: {
-        x: axis(range.x.min, range.x.max, 'height', 22),
-        y: axis(range.y.min, range.y.max, 'width', 40),
+        x: axis(range.x, 'height', 22),
+        y: axis(range.y, 'width', 40),
       },
       plugins: {
         legend: { display: false },

@@ -12,15 +12,45 @@ export interface ScatterPoint {
 export interface AxisRange {
   readonly min: number;
   readonly max: number;
+  /**
+   * What a value is divided by where the chart plots it (see `axisValue` for the way back): 1,
+   * or a power of ten for values so large that the axis arithmetic would overflow. Ten, so that
+   * the chart's round steps are round numbers still.
+   */
+  readonly scale: number;
 }
 
-/** The points' range on one axis padded by 8 % of its width on each side, or by 1 when flat. */
+// The largest plotted magnitude: the chart's own arithmetic (widths, steps, pixel positions)
+// stays far from overflow below it.
+const kPlotLimit = 1e300;
+
+/**
+ * The points' range on one axis padded by 8 % of its width on each side, or by 1 when flat,
+ * never past the largest finite number (non-finite values have no place on it); `min` and `max` are in plotted units (divided by
+ * `scale`), so the width and the padding are finite for any finite values.
+ */
 function padded(values: readonly number[]): AxisRange {
-  const range = extent(values);
-  if (!range) return { min: -1, max: 1 };
-  const { min, max } = range;
-  const pad = max === min ? 1 : (max - min) * 0.08;
-  return { min: min - pad, max: max + pad };
+  const range = extent(values.filter(Number.isFinite));
+  if (!range) return { min: -1, max: 1, scale: 1 };
+  let scale = 1;
+  while (Math.max(-range.min, range.max) / scale > kPlotLimit) scale *= 1e10;
+  const min = range.min / scale;
+  const max = range.max / scale;
+  let pad = max === min ? 1 : (max - min) * 0.08;
+  // A flat axis of numbers so large that 1 is below their precision: 8 % of the value instead.
+  if (min - pad === min) pad = Math.abs(min) * 0.08;
+  const limit = Number.MAX_VALUE / scale;
+  return { min: Math.max(min - pad, -limit), max: Math.min(max + pad, limit), scale };
+}
+
+/**
+ * The value a plotted coordinate of `axis` stands for (a tick's), never past a finite number.
+ * Scaled back to 15 digits, so a round step stays a round number (5e295, not 5.000000000000002e295).
+ */
+export function axisValue(axis: AxisRange, plotted: number): number {
+  if (axis.scale === 1) return plotted;
+  const value = Number((plotted * axis.scale).toPrecision(15));
+  return Math.min(Math.max(value, -Number.MAX_VALUE), Number.MAX_VALUE);
 }
 
 export function scatterRanges(points: readonly ScatterPoint[]): { x: AxisRange; y: AxisRange } {

@@ -32,6 +32,15 @@ describe('sheetRows', () => {
       ['New Zealand'],
     ],
     ['the subtitle is not searched', [{ name: 'Chad', note: 'Africa' }], 'africa', []],
+    [
+      'composed and decomposed accents alike, but accents still count',
+      [
+        { name: 'R\u00e9union', note: '' },
+        { name: 'Reunion Island', note: '' },
+      ],
+      're\u0301u',
+      ['R\u00e9union'],
+    ],
   ])('%s', (_name, list, query, expected) => {
     expect(sheetRows(list, label, query).map((r) => label(r.item))).toEqual(expected);
   });

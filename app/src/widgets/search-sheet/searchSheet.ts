@@ -1,5 +1,6 @@
 // The picker sheet's model: which sheet is open, and the rows a query shows. Kept apart from the
 // view so the filter can be tested as a table.
+import { searchForm } from '../../data/text';
 import { observable } from '../../stores/observable';
 
 export interface SearchSheetOptions<T> {
@@ -18,17 +19,17 @@ export interface SearchSheetOptions<T> {
 /** At most this many rows are listed. */
 export const kSheetRows = 80;
 
-/** The first `kSheetRows` items whose lower-cased label contains the lower-cased query. */
+/** The first `kSheetRows` items whose label contains the query, both in their `searchForm`. */
 export function sheetRows<T>(
   items: readonly T[],
   label: (item: T) => string,
   query: string,
 ): { item: T; index: number }[] {
-  const q = query.toLowerCase(); // not trimmed: a blank in the query must match a blank
+  const q = searchForm(query); // not trimmed: a blank in the query must match a blank
   const rows: { item: T; index: number }[] = [];
   for (let i = 0; i < items.length && rows.length < kSheetRows; i++) {
     const item = items[i]!;
-    if (q === '' || label(item).toLowerCase().includes(q)) rows.push({ item, index: i });
+    if (q === '' || searchForm(label(item)).includes(q)) rows.push({ item, index: i });
   }
   return rows;
 }

@@ -147,7 +147,12 @@ describe('start', () => {
   it('the Stats tab keeps its list in place when its featured box arrives', async () => {
     const held = await hold(await newPhoneContext(), /\/data\/gapminder-life-expectancy\.json$/);
     const page = await openApp('stats', { context: held.context });
-    const firstRow = page.locator('[data-tab="stats"] .ov-charts-row').first();
+    const stats = page.locator('[data-tab="stats"]');
+    // The site's catalog has arrived (the tab starts over when its length changes).
+    await stats
+      .getByRole('searchbox', { name: 'Search 4 indicators…' })
+      .waitFor({ timeout: 15_000 });
+    const firstRow = stats.locator('.ov-charts-row').first();
     await firstRow.waitFor({ timeout: 15_000 });
     await nextFrames(page);
     const before = await top(firstRow);

@@ -53,16 +53,6 @@ export default tseslint.config(
     files: ['app/src/widgets/**'],
     rules: { 'orvalen/kit': 'off' },
   },
-  // Not on the kit's toast and loading indicator yet; drop each file once it is.
-  {
-    files: [
-      'app/src/screens/dataset/DatasetPage.tsx',
-      'app/src/screens/quiz/QuizPage.tsx',
-      'app/src/screens/share/SharePreviewPage.tsx',
-      'app/src/screens/shared/PickerCard.tsx',
-    ],
-    rules: { 'orvalen/kit': 'off' },
-  },
   {
     rules: {
       'no-restricted-imports': [

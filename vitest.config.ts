@@ -1,8 +1,8 @@
 import { defineConfig } from 'vitest/config';
 
 // One runner for everything: unit and component tests of the app (happy-dom), the site
-// pipeline's tests (node), the shared tools' tests (node), and browser tests of the production
-// build (Playwright + Chromium).
+// pipeline's tests (node), the benchmark's budget arithmetic (node), the shared tools' tests
+// (node), and browser tests of the production build (Playwright + Chromium).
 export default defineConfig({
   test: {
     projects: [
@@ -24,6 +24,14 @@ export default defineConfig({
           environment: 'node',
           include: ['**/*.test.ts'],
           exclude: ['**/node_modules/**', 'out/**'],
+        },
+      },
+      {
+        test: {
+          name: 'bench',
+          root: 'bench',
+          environment: 'node',
+          include: ['*.test.ts'],
         },
       },
       {

@@ -10,13 +10,7 @@ import { launchChromium } from '../tools/chromium';
 export const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const benchOut = path.join(repoRoot, 'bench/.build');
 
-export interface Figure {
-  name: string;
-  value: number;
-  unit: string;
-  budget?: { max: number } | { min: number };
-  note?: string;
-}
+export { overBudget, type Figure } from './figure';
 
 export interface Served {
   url: string;

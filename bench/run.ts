@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { createContext, repoRoot, type BenchContext, type Figure } from './harness';
+import { createContext, overBudget, repoRoot, type BenchContext, type Figure } from './harness';
 
 interface FigureModule {
   title?: string;
@@ -10,12 +10,9 @@ interface FigureModule {
 
 function verdict(f: Figure): { text: string; over: boolean } {
   if (!f.budget) return { text: '', over: false };
-  if ('max' in f.budget) {
-    const over = !(f.value <= f.budget.max);
-    return { text: ` (budget ≤ ${f.budget.max} ${f.unit}) ${over ? 'OVER' : 'ok'}`, over };
-  }
-  const over = !(f.value >= f.budget.min);
-  return { text: ` (budget ≥ ${f.budget.min} ${f.unit}) ${over ? 'OVER' : 'ok'}`, over };
+  const over = overBudget(f);
+  const bound = 'max' in f.budget ? `≤ ${f.budget.max}` : `≥ ${f.budget.min}`;
+  return { text: ` (budget ${bound} ${f.unit}) ${over ? 'OVER' : 'ok'}`, over };
 }
 
 function format(value: number): string {

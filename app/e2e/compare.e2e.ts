@@ -1,7 +1,7 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { closeBrowser, openApp, pageErrors } from './harness/browser';
-import { sheetPresented } from './harness/signals';
+import { navIdle, sheetPresented } from './harness/signals';
 
 afterAll(closeBrowser);
 
@@ -17,12 +17,100 @@ async function pick(page: Page, opener: Locator, row: string): Promise<void> {
   await sheet(page).getByRole('button', { name: row }).click();
 }
 
+// Name and value; each bar's period is checked where it matters.
 const bars = (page: Page) =>
   page
     .locator('.ov-compare-bar')
-    .evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
+    .evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')!.replace(/ in \S+$/, '')));
+
+/** How many pixels of the canvas are close to `hex`. */
+function pixelsOf(canvas: Locator, hex: string): Promise<number> {
+  return canvas.evaluate((el, color) => {
+    const c = el as HTMLCanvasElement;
+    const want = [1, 3, 5].map((i) => parseInt(color.slice(i, i + 2), 16));
+    const { data } = c.getContext('2d')!.getImageData(0, 0, c.width, c.height);
+    let n = 0;
+    for (let i = 0; i < data.length; i += 4) {
+      if (data[i + 3]! > 200 && want.every((w, k) => Math.abs(data[i + k]! - w) < 12)) n++;
+    }
+    return n;
+  }, hex);
+}
 
 describe('compare', () => {
+  it('keeps its countries in the address across a reload, and draws them over time', async () => {
+    const page = await openApp('compare/JPN');
+    await expect.poll(() => bars(page), { timeout: 15_000 }).toEqual(['Japan: 82.5']);
+    const add = page.getByRole('button', { name: 'Add country' });
+    await pick(page, add, 'France, Western Europe');
+    await pick(page, add, 'Brazil, South America');
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/app/compare/JPN,FRA,BRA');
+
+    await page.reload();
+    await expect
+      .poll(() => bars(page), { timeout: 15_000 })
+      .toEqual(['Japan: 82.5', 'France: 81.0', 'Brazil: 72.4']);
+    expect(await page.locator('.ov-compare-bar-period').allTextContents()).toEqual([
+      '2007',
+      '2007',
+      '2007',
+    ]);
+    expect(await page.locator('.ov-compare-chip-name').allTextContents()).toEqual([
+      'Japan',
+      'France',
+      'Brazil',
+    ]);
+
+    await page.getByRole('button', { name: 'Over time' }).click();
+    const canvas = page.locator('.ov-compare-time canvas[data-painted="true"]');
+    await canvas.waitFor({ timeout: 10_000 });
+    const keys = page.locator('.ov-series-key');
+    expect(await keys.locator('.ov-series-name').allTextContents()).toEqual([
+      'Japan',
+      'France',
+      'Brazil',
+    ]);
+    // Each legend colour is a line's colour: it is drawn on the chart, and no two are alike.
+    const colors = await keys
+      .locator('.ov-series-swatch')
+      .evaluateAll((els) => els.map((e) => e.getAttribute('data-color')!));
+    expect(new Set(colors).size).toBe(3);
+    for (const color of colors) expect(await pixelsOf(canvas, color)).toBeGreaterThan(50);
+
+    // Back leaves the comparison; forward opens it again with all three.
+    await page.goBack();
+    await navIdle(page);
+    await page.goForward();
+    await expect
+      .poll(() => bars(page), { timeout: 15_000 })
+      .toEqual(['Japan: 82.5', 'France: 81.0', 'Brazil: 72.4']);
+
+    expect(pageErrors(page)).toEqual([]);
+    await page.context().close();
+  });
+
+  it('drops an unknown code of a shared link, and says when five is the most', async () => {
+    const page = await openApp('compare/JPN,XXX,FRA');
+    await expect
+      .poll(() => bars(page), { timeout: 15_000 })
+      .toEqual(['Japan: 82.5', 'France: 81.0']);
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/app/compare/JPN,FRA');
+
+    const add = page.getByRole('button', { name: 'Add country' });
+    const note = page.locator('.ov-compare-limit');
+    await pick(page, add, 'Brazil, South America');
+    await pick(page, add, 'Germany, Western Europe');
+    expect(await note.textContent()).toBe('');
+    await pick(page, add, 'Belgium, Western Europe');
+    await expect
+      .poll(() => note.textContent())
+      .toBe('Five countries is the most: remove one to add another.');
+    expect(await add.count()).toBe(0);
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/app/compare/JPN,FRA,BRA,DEU,BEL');
+    expect(pageErrors(page)).toEqual([]);
+    await page.context().close();
+  });
+
   it('compares three countries from a deep link, then on another indicator', async () => {
     const page = await openApp('compare/JPN');
     await expect.poll(() => bars(page), { timeout: 15_000 }).toEqual(['Japan: 82.5']);
@@ -139,6 +227,32 @@ describe('explore', () => {
     expect(tipBox.y + tipBox.height).toBeLessThan(dot.y);
     expect(Math.abs(tipBox.x + tipBox.width / 2 - dot.x)).toBeLessThan(2);
 
+    expect(pageErrors(page)).toEqual([]);
+    await page.context().close();
+  });
+});
+
+describe('explore axes', () => {
+  it('titles both axes and switches one to a log scale', async () => {
+    const page = await openApp('explore');
+    const canvas = page.locator('.ov-scatter-chart canvas[data-settled="true"]');
+    await canvas.waitFor({ timeout: 15_000 });
+    await expect
+      .poll(() => canvas.getAttribute('data-x-axis'))
+      .toBe('linear|Life Expectancy (years)');
+    expect(await canvas.getAttribute('data-y-axis')).toBe('linear|Life Expectancy (years)');
+
+    const logY = page.getByRole('button', { name: 'Y log scale' });
+    expect(await logY.getAttribute('aria-pressed')).toBe('false');
+    await logY.click();
+    await expect
+      .poll(() => canvas.getAttribute('data-y-axis'))
+      .toBe('logarithmic|Life Expectancy (years)');
+    expect(await canvas.getAttribute('data-x-axis')).toBe('linear|Life Expectancy (years)');
+    expect(await logY.getAttribute('aria-pressed')).toBe('true');
+
+    // Every dot still on the chart: the amber pixels are not lost to the new scale.
+    await firstDot(page);
     expect(pageErrors(page)).toEqual([]);
     await page.context().close();
   });

@@ -1,7 +1,8 @@
 import fs from 'node:fs/promises';
 import { afterAll, describe, expect, it } from 'vitest';
 import { parseCsv } from '../src/test/parseCsv';
-import { closeBrowser, openApp, pageErrors } from './harness/browser';
+import { closeBrowser, newPhoneContext, openApp, pageErrors } from './harness/browser';
+import { nextFrames } from './harness/signals';
 
 afterAll(closeBrowser);
 
@@ -83,5 +84,49 @@ describe('dataset screen extras', () => {
     ).toEqual(dataset.data);
     expect(pageErrors(page)).toEqual([]);
     await page.context().close();
+  });
+});
+
+describe('next edition on the dataset screen', () => {
+  it("says when the publisher's next edition is due, and its bell sets the reminder Home shows", async () => {
+    const context = await newPhoneContext();
+    await context.clock.setFixedTime(new Date('2026-11-15T12:00:00+01:00'));
+    await context.grantPermissions(['notifications']);
+    const page = await openApp('dataset/whr-happiness', { context });
+    const line = page.locator('.ov-dataset-release');
+    await expect
+      .poll(() => line.locator('.ov-dataset-release-when').textContent(), { timeout: 15_000 })
+      .toBe('Next edition: March');
+    expect(await line.locator('.ov-dataset-release-name').textContent()).toBe(
+      'World Happiness Report',
+    );
+
+    const bell = (on: boolean) =>
+      page.getByRole('button', {
+        name: `Reminder for World Happiness Report: ${on ? 'on' : 'off'}`,
+      });
+    await bell(false).tap();
+    await bell(true).waitFor();
+    const toast = page.locator('ion-toast').last();
+    await expect
+      .poll(() => toast.evaluate((t) => (t as HTMLElement & { message: string }).message))
+      .toBe('Will remind when World Happiness Report is due (March)');
+
+    // One reminder set: Home's card for the release shows its bell on.
+    await page.goto(page.url().replace(/dataset\/whr-happiness$/, ''));
+    await bell(true).waitFor({ timeout: 15_000 });
+    expect(pageErrors(page)).toEqual([]);
+    await context.close();
+  });
+
+  it('shows no line for a dataset the calendar does not name', async () => {
+    const context = await newPhoneContext();
+    const calendar = context.waitForEvent('response', (r) => r.url().endsWith('/releases.json'));
+    const page = await openApp('dataset/gapminder-life-expectancy', { context });
+    await calendar;
+    await page.locator('.ov-period-chip').first().waitFor({ timeout: 15_000 });
+    await nextFrames(page);
+    expect(await page.locator('.ov-dataset-release').count()).toBe(0);
+    await context.close();
   });
 });

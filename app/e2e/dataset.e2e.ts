@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { closeBrowser, openApp, pageErrors, swipe } from './harness/browser';
+import { closeBrowser, newPhoneContext, openApp, pageErrors, swipe } from './harness/browser';
 import {
   mapPainted,
   nextFrames,
@@ -22,6 +22,8 @@ const tapMapCountry = (page: Page, iso: string) =>
 
 const barRows = (page: Page) => page.locator('.ov-bar-row');
 const sheet = (page: Page) => page.locator('ion-modal.ov-trend-sheet');
+// Ionic keeps a toast hidden until it is presented.
+const shownToast = 'ion-toast:not(.overlay-hidden)';
 
 function pngWidth(bytes: Buffer): number {
   expect(bytes.subarray(1, 4).toString('latin1')).toBe('PNG');
@@ -36,7 +38,7 @@ describe('dataset screen', () => {
     await expect.poll(() => barRows(page).count(), { timeout: 15_000 }).toBe(20);
     await expect.poll(() => page.locator('ion-title').last().textContent()).toBe(slug);
     expect(await page.locator('.ov-period-chip.is-selected').textContent()).toBe('2011');
-    expect(await barRows(page).first().getAttribute('aria-label')).toBe('1. Niger: 7.58');
+    expect(await barRows(page).first().getAttribute('aria-label')).toBe('1 Niger 7.58');
     expect(await page.getByRole('button', { name: 'Show all 26' }).isVisible()).toBe(true);
 
     // Map: a country without a row does nothing, nor does an outline without a code (the
@@ -104,10 +106,39 @@ describe('dataset screen', () => {
     const file = await download.path();
     expect(pngWidth(fs.readFileSync(file))).toBe(1200);
     await expect.poll(() => shareButton.isEnabled()).toBe(true);
-    expect(await page.locator('ion-toast.show-toast').count()).toBe(0);
+    expect(await page.locator(shownToast).count()).toBe(0);
 
     expect(pageErrors(page)).toEqual([]);
     await page.context().close();
+  });
+
+  it('says above the share button when the share sheet fails', async () => {
+    const context = await newPhoneContext();
+    // A share sheet that fails (not a user's cancel).
+    await context.addInitScript(() => {
+      Object.assign(navigator, {
+        canShare: () => true,
+        share: () => Promise.reject(new DOMException('No share target', 'DataError')),
+      });
+    });
+    const page = await openApp(`dataset/${slug}`, { context });
+    await expect.poll(() => barRows(page).count(), { timeout: 15_000 }).toBe(20);
+    await page.getByRole('button', { name: 'Share as image' }).click();
+    const shareButton = page.getByRole('button', { name: 'Share image' });
+    await shareButton.click();
+    const toast = page.locator(shownToast);
+    await expect
+      .poll(() => toast.evaluate((t) => (t as HTMLElement & { message: string }).message), {
+        timeout: 5_000,
+      })
+      .toBe("Couldn't create the image.");
+    await expect.poll(() => shareButton.isEnabled()).toBe(true);
+    // Ionic draws the message in the toast's shadow root, above the button.
+    const message = (await toast.locator('.toast-wrapper').boundingBox())!;
+    const button = (await shareButton.boundingBox())!;
+    expect(message.y + message.height).toBeLessThanOrEqual(button.y);
+    expect(pageErrors(page)).toEqual([]);
+    await context.close();
   });
 
   it.each(['tap outside', 'swipe down'])('closes the trend sheet with a %s', async (how) => {

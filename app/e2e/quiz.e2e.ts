@@ -3,7 +3,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { closeBrowser, openApp, pageErrors } from './harness/browser';
+import { closeBrowser, newPhoneContext, openApp, pageErrors } from './harness/browser';
 
 afterAll(closeBrowser);
 
@@ -127,5 +127,78 @@ describe('quiz', () => {
     expect(poolRequests).toHaveLength(1);
     expect(pageErrors(page)).toEqual([]);
     await page.context().close();
+  });
+});
+
+/** Plays the daily game open on `page` to its end, every pick right; returns the answers. */
+async function playDaily(page: Page): Promise<string[]> {
+  const answers: string[] = [];
+  for (let round = 1; round <= 10; round++) {
+    await page.getByText(`Round ${round} / 10`).waitFor();
+    const answer = await currentAnswer(page);
+    answers.push(answer.name);
+    // One hint in the second round: its square is the yellow one.
+    if (round === 2) {
+      await page.getByRole('button', { name: 'One more hint (−1 point)', exact: true }).tap();
+    }
+    await option(page, answer.name).tap();
+    const next = round < 10 ? 'Next round →' : 'See results 🏁';
+    await page.getByRole('button', { name: next, exact: true }).tap();
+  }
+  await page.locator('.ov-qz-final').waitFor();
+  return answers;
+}
+
+describe('daily quiz', () => {
+  const day1 = new Date('2026-12-21T09:00:00+01:00');
+  const day2 = new Date('2026-12-22T20:00:00+01:00');
+
+  async function phoneOn(day: Date) {
+    const context = await newPhoneContext();
+    await context.clock.setFixedTime(day);
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    return context;
+  }
+
+  it('draws the same ten countries for two players on one day; the streak goes 1 → 2 the next day', async () => {
+    const first = await phoneOn(day1);
+    const page = await openApp('quiz', { context: first });
+    await page.getByRole('button', { name: 'Daily', exact: true }).tap({ timeout: 15_000 });
+    const answers = await playDaily(page);
+    expect(new Set(answers).size).toBe(10);
+    expect(await page.locator('.ov-qz-final').innerText()).toBe('49 / 50');
+    expect(await page.locator('.ov-qz-marks').innerText()).toBe('🟩🟨🟩🟩🟩🟩🟩🟩🟩🟩');
+    expect(await page.locator('.ov-qz-streak').innerText()).toBe('Daily streak: 1 day · best 1');
+
+    // The result goes out as text; without a share sheet here it is copied.
+    await page.getByRole('button', { name: 'Share result', exact: true }).tap();
+    await expect
+      .poll(() => page.evaluate(() => navigator.clipboard.readText()))
+      .toBe('Orvalen Daily Quiz 2026-12-21\n49 / 50\n🟩🟨🟩🟩🟩🟩🟩🟩🟩🟩');
+
+    // Once a day: after a reload the daily button shows today's result, not a new game.
+    await page.reload();
+    await page
+      .getByRole('button', { name: "Today's result", exact: true })
+      .tap({ timeout: 15_000 });
+    expect(await page.locator('.ov-qz-final').innerText()).toBe('49 / 50');
+    expect(await page.getByText('Round 1 / 10').count()).toBe(0);
+
+    // Another phone on the same day draws the same countries in the same order.
+    const second = await phoneOn(day1);
+    const other = await openApp('quiz', { context: second });
+    await other.getByRole('button', { name: 'Daily', exact: true }).tap({ timeout: 15_000 });
+    expect(await playDaily(other)).toEqual(answers);
+    await second.close();
+
+    // The next day: a new draw, and the streak reaches 2.
+    await first.clock.setFixedTime(day2);
+    await page.reload();
+    await page.getByRole('button', { name: 'Daily', exact: true }).tap({ timeout: 15_000 });
+    const nextDay = await playDaily(page);
+    expect(nextDay).not.toEqual(answers);
+    expect(await page.locator('.ov-qz-streak').innerText()).toBe('Daily streak: 2 days · best 2');
+    expect(pageErrors(page)).toEqual([]);
+    await first.close();
   });
 });

@@ -7,7 +7,8 @@ afterAll(closeBrowser);
 
 // Every bottom sheet of the app, opened, closed and opened again: twice on one item, then on
 // another, closed each way a user closes it. Ionic moves a presented sheet to the app's root, so
-// whatever React changes inside it while it is away must still find its nodes.
+// whatever React changes inside it while it is away must still find its nodes. The about box, the
+// one dialog, is opened and closed the same way.
 
 interface Opening {
   /** Taps what opens the sheet. */
@@ -135,4 +136,39 @@ describe('bottom sheets', () => {
       },
     );
   });
+});
+
+describe('about box', () => {
+  it.each(['back', 'backdrop', 'close button'])(
+    'opens again after closing by %s, and the app stays where it was',
+    async (how) => {
+      const page = await openApp('');
+      page.setDefaultTimeout(10_000);
+      const home = page.locator('[data-tab="home"]');
+      const about = page.locator('dialog.ov-about');
+      for (let i = 0; i < 3; i++) {
+        const opened = page.evaluate(
+          () =>
+            new Promise<void>((resolve) =>
+              document
+                .querySelector('ion-menu')!
+                .addEventListener('ionDidClose', () => resolve(), { once: true }),
+            ),
+        );
+        await home.getByRole('button', { name: 'Menu' }).click({ timeout: 15_000 });
+        await page.locator('ion-menu').getByRole('button', { name: 'About' }).click();
+        await opened;
+        await expect.poll(() => about.evaluate((d) => (d as HTMLDialogElement).open)).toBe(true);
+        if (how === 'back') await page.goBack();
+        else if (how === 'backdrop') await page.touchscreen.tap(195, 40);
+        else await about.getByRole('button', { name: 'Close' }).click();
+        await expect.poll(() => about.count()).toBe(0);
+        await sheetEntryGone(page);
+        expect(new URL(page.url()).pathname).toBe('/app/');
+        expect(await home.isVisible()).toBe(true);
+      }
+      expect(pageErrors(page)).toEqual([]);
+      await page.context().close();
+    },
+  );
 });

@@ -335,9 +335,13 @@ describe('app shell', () => {
     await context.setOffline(true);
     await page.reload();
     await expect
-      .poll(() => page.locator('[data-tab="home"]').getByText('indicators').isVisible(), {
-        timeout: 15_000,
-      })
+      .poll(
+        () =>
+          page.locator('[data-tab="home"]').getByText('indicators', { exact: true }).isVisible(),
+        {
+          timeout: 15_000,
+        },
+      )
       .toBe(true);
     await page.getByRole('tab', { name: 'Edu' }).click();
     await expect.poll(() => page.getByText('A field guide to dashboards').isVisible()).toBe(true);

@@ -1,11 +1,12 @@
 // The data site: a full build from the committed sources (fresh process, as
-// `npm run build` runs it) and the size of /data/ as the server sends it.
+// `npm run build` runs it) and what the phone downloads of /data/ as the server sends it.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { median, repoRoot, type BenchContext, type Figure } from '../harness';
+import { payloadFigures } from '../payload';
 
 export const title = 'data site build and payload';
 
@@ -49,15 +50,15 @@ export async function run(ctx: BenchContext): Promise<Figure[]> {
     const served = await ctx.serve(out);
     const files = fs.readdirSync(path.join(out, 'data'));
     let raw = 0;
-    let br = 0;
-    let gzip = 0;
+    const brotli = new Map<string, number>();
     for (const f of files) {
-      const url = `${served.url}/data/${f}`;
       raw += fs.statSync(path.join(out, 'data', f)).size;
-      br += await servedBytes(url, 'br');
-      gzip += await servedBytes(url, 'gzip');
+      brotli.set(f, await servedBytes(`${served.url}/data/${f}`, 'br'));
     }
-    const mb = (n: number): number => n / 1e6;
+    const catalog = JSON.parse(
+      fs.readFileSync(path.join(out, 'data', 'catalog.json'), 'utf8'),
+    ) as Array<{ slug: string }>;
+    const total = [...brotli.values()].reduce((a, b) => a + b, 0);
     return [
       {
         name: 'full site build',
@@ -66,14 +67,16 @@ export async function run(ctx: BenchContext): Promise<Figure[]> {
         budget: { max: 10 },
         note: `median of ${RUNS} fresh builds: ${times.map((t) => t.toFixed(2)).join(', ')} s`,
       },
+      ...payloadFigures(
+        brotli,
+        catalog.map((e) => e.slug),
+      ),
       {
         name: '/data/ served with brotli',
-        value: mb(br),
+        value: total / 1e6,
         unit: 'MB',
-        budget: { max: 3 },
-        note: `${files.length} files, ${mb(raw).toFixed(1)} MB uncompressed`,
+        note: `${files.length} files, ${(raw / 1e6).toFixed(1)} MB uncompressed; no phone downloads it all`,
       },
-      { name: '/data/ served with gzip', value: mb(gzip), unit: 'MB' },
     ];
   } finally {
     fs.rmSync(tmp, { recursive: true, force: true });

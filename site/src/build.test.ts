@@ -10,7 +10,7 @@ import {
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { builtInCatalog } from '../../app/src/data/catalog';
+import { builtInCatalog, topicLabels } from '../../app/src/data/catalog';
 import { buildSite, type BuildResult } from './build';
 import { MAP_H, MAP_W } from './geo/projection';
 import { loadAppReaders } from './pipeline/app-readers';
@@ -38,6 +38,41 @@ describe('the published snapshot', () => {
   it('has at least 30 datasets and 180 countries', () => {
     expect(result.datasets).toBeGreaterThanOrEqual(30);
     expect(result.countries).toBeGreaterThanOrEqual(180);
+  });
+
+  it('fills every topic of the catalog: three datasets each, two for media and wellbeing', () => {
+    const catalog = readJson<Array<{ topic: string }>>('data/catalog.json');
+    expect(catalog.length).toBeGreaterThanOrEqual(150);
+    for (const topic of topicLabels.keys()) {
+      const n = catalog.filter((e) => e.topic === topic).length;
+      expect(n, topic).toBeGreaterThanOrEqual(topic === 'media' || topic === 'wellbeing' ? 2 : 3);
+    }
+  });
+
+  it('publishes estimates, not the projections Systema Globalis carries', () => {
+    const last = (slug: string): string | undefined =>
+      readJson<{ data: Array<{ period: string }> }>(`data/${slug}.json`)
+        .data.map((o) => o.period)
+        .sort()
+        .at(-1);
+    // UN WPP series run to 2100, WHO's tobacco trends to 2030, ILO's models to 2026.
+    expect(last('gapminder-median-age')).toBe('2023');
+    expect(last('un-wpp-life-expectancy-female')).toBe('2023');
+    expect(last('emdat-natural-disaster-deaths-rate')).toBe('2023');
+    expect(last('who-tobacco')).toBe('2022');
+    expect(last('ilo-labour-force-participation')).toBe('2024');
+  });
+
+  it('publishes a source value exactly as its file writes it', () => {
+    const value = (slug: string, iso: string, period: string): number | undefined =>
+      readJson<{ data: Array<{ iso: string; period: string; value: number }> }>(
+        `data/${slug}.json`,
+      ).data.find((o) => o.iso === iso && o.period === period)?.value;
+    // Cells with more than five significant digits, which the site once cut to five.
+    expect(value('gapminder-density', 'ABW', '1953')).toBe(256.919);
+    expect(value('bigmac-dollar-price', 'AUS', '2000-04-01')).toBe(1.54166666666667);
+    expect(value('bigmac-usd-valuation', 'ARG', '2000-04-01')).toBe(11.607);
+    expect(value('wb-ny-gdp-pcap-cd', 'USA', '2020')).toBe(64465.2971415748);
   });
 
   it('leaves out the sources’ placeholder zeros and counts them in the log', () => {
@@ -113,7 +148,7 @@ describe('the published snapshot', () => {
       const b = builtIn.get(e.slug);
       if (b) expect([e.kind, e.topic], e.slug).toEqual([b.kind, b.topic]);
     }
-    expect(result.builtInSlugs).toBeGreaterThanOrEqual(25);
+    expect(result.builtInSlugs).toBeGreaterThanOrEqual(40);
     for (const slug of ['whr-happiness', 'wb-market-cap', 'gapminder-life-expectancy'])
       expect(builtIn.has(slug) && catalog.some((e) => e.slug === slug), slug).toBe(true);
   });

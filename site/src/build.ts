@@ -158,7 +158,7 @@ export async function buildSite(opts: BuildOptions = {}): Promise<BuildResult> {
   const quiz = buildQuizPool(datasets, index, registry, QUIZ_ORDER);
   checkQuizPool(quiz, registry);
   const stories = buildStories(datasets, log);
-  const releases = releasesFor(datasets.map((d) => d.def.source));
+  const releases = releasesFor(datasets.map((d) => ({ slug: d.def.slug, source: d.def.source })));
   checkUnique(
     'stories',
     stories.map((s) => s.slug),

@@ -96,7 +96,7 @@ const kKitPieces = {
   'ion-modal': 'BottomSheet from widgets/BottomSheet.tsx (or showSearchSheet for a picker)',
   'ion-refresher': 'Refresher from widgets/Refresher.tsx',
   'ion-refresher-content': 'Refresher from widgets/Refresher.tsx',
-  'ion-spinner': "the kit's one loading indicator in widgets/",
+  'ion-spinner': 'Spinner from widgets/Spinner.tsx',
 };
 
 const kDefineModule = /^@ionic\/core\/components\/(ion-[a-z-]+)\.js$/;

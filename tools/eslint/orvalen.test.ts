@@ -137,8 +137,8 @@ describe('the kit lint', () => {
       '<ion-refresher>',
       'Refresher',
     ],
-    ['<ion-spinner name="crescent" />', '<ion-spinner>', 'loading indicator'],
-    ["import '@ionic/core/components/ion-spinner.js';", '<ion-spinner>', 'loading indicator'],
+    ['<ion-spinner name="crescent" />', '<ion-spinner>', 'Spinner from widgets/Spinner.tsx'],
+    ["import '@ionic/core/components/ion-spinner.js';", '<ion-spinner>', 'Spinner'],
   ])('outside widgets/: %s', async (source, tag, piece) => {
     const code = source.startsWith('<') ? `export const x = ${source};` : source;
     const messages = await guardMessages('app/src/screens/home/HomePage.tsx', code);

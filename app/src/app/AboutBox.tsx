@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { kAppVersion, kSiteLabel } from '../config';
 import { getPlatform } from '../platform';
 import { brandMark, kProductName } from '../theme/brand';
+import { useBackClosable } from '../widgets/useBackClosable';
 import { readLicenses, type LicenseEntry } from './licenses';
 
 export const aboutParagraph = (): string =>
@@ -11,11 +12,12 @@ export const aboutParagraph = (): string =>
 /**
  * The about box: name, version, mark and one paragraph, with the usual two buttons (the
  * licences of the packages the app ships, and close). A modal `<dialog>`: focus stays inside,
- * Escape closes it, and so does the Android back button.
+ * Escape closes it, and so do the Android back button and the browser's.
  */
 export default function AboutBox({ onClose }: { onClose(): void }) {
   const ref = useRef<HTMLDialogElement>(null);
   const [licenses, setLicenses] = useState<LicenseEntry[] | 'loading' | 'failed' | undefined>();
+  useBackClosable(true, onClose);
 
   useEffect(() => {
     const dialog = ref.current;
@@ -77,22 +79,26 @@ export default function AboutBox({ onClose }: { onClose(): void }) {
             <h2 id="ov-about-title" className="ov-about-name">
               Licenses
             </h2>
-            <div className="ov-licenses" role="list">
+            <div className="ov-licenses">
               {licenses === 'loading' ? <p>Loading…</p> : null}
               {licenses === 'failed' ? <p>The license list could not be loaded.</p> : null}
-              {Array.isArray(licenses)
-                ? licenses.map((entry) => (
-                    <details key={entry.name} role="listitem" className="ov-license">
-                      <summary>
-                        <span className="ov-license-name">{entry.name}</span>{' '}
-                        <span className="ov-license-meta">
-                          {entry.version} · {entry.license}
-                        </span>
-                      </summary>
-                      <pre>{entry.text || entry.license}</pre>
-                    </details>
-                  ))
-                : null}
+              {Array.isArray(licenses) ? (
+                <ul className="ov-license-list">
+                  {licenses.map((entry) => (
+                    <li key={entry.name} className="ov-license">
+                      <details>
+                        <summary>
+                          <span className="ov-license-name">{entry.name}</span>{' '}
+                          <span className="ov-license-meta">
+                            {entry.version} · {entry.license}
+                          </span>
+                        </summary>
+                        <pre>{entry.text || entry.license}</pre>
+                      </details>
+                    </li>
+                  ))}
+                </ul>
+              ) : null}
             </div>
           </>
         )}

@@ -142,10 +142,10 @@ export function HomeShell() {
       <div id={contentId} className="ov-shell ion-page">
         <div className="ov-tab-panes">
           {screens.map((screen, index) => (
+            // Unnamed, so not a landmark: the tab's content is the page's main landmark.
             <section
               key={tabs[index]!.id}
               className={`ov-tab-pane${index === tab ? ' is-active' : ''}`}
-              aria-label={tabs[index]!.label}
               data-tab={tabs[index]!.id}
               inert={index !== tab}
             >
@@ -153,25 +153,27 @@ export function HomeShell() {
             </section>
           ))}
         </div>
-        <ion-tab-bar
-          class="ov-tab-bar"
-          selectedTab={current.id}
-          onionTabButtonClick={(event: CustomEvent<{ tab: string }>) => {
-            const index = tabs.findIndex((t) => t.id === event.detail.tab);
-            if (index >= 0) selectTabAt(index);
-          }}
-        >
-          {tabs.map((t) => (
-            // The href only makes Ionic's inner tab link focusable; a tap or Enter selects the
-            // tab and Ionic cancels the link.
-            <ion-tab-button key={t.id} tab={t.id} href={`#${t.id}`} aria-label={t.label}>
-              <span className="ov-tab-indicator" aria-hidden="true">
-                <Icon icon={t.icon} />
-              </span>
-              <span className="ov-tab-label">{t.label}</span>
-            </ion-tab-button>
-          ))}
-        </ion-tab-bar>
+        <nav aria-label="Tab bar">
+          <ion-tab-bar
+            class="ov-tab-bar"
+            selectedTab={current.id}
+            onionTabButtonClick={(event: CustomEvent<{ tab: string }>) => {
+              const index = tabs.findIndex((t) => t.id === event.detail.tab);
+              if (index >= 0) selectTabAt(index);
+            }}
+          >
+            {tabs.map((t) => (
+              // The href only makes Ionic's inner tab link focusable; a tap or Enter selects the
+              // tab and Ionic cancels the link.
+              <ion-tab-button key={t.id} tab={t.id} href={`#${t.id}`} aria-label={t.label}>
+                <span className="ov-tab-indicator" aria-hidden="true">
+                  <Icon icon={t.icon} />
+                </span>
+                <span className="ov-tab-label">{t.label}</span>
+              </ion-tab-button>
+            ))}
+          </ion-tab-bar>
+        </nav>
       </div>
       {aboutOpen ? (
         <Suspense fallback={null}>

@@ -28,11 +28,9 @@ type IonTags =
   | 'ion-refresher-content'
   | 'ion-ripple-effect'
   | 'ion-searchbar'
-  | 'ion-spinner'
   | 'ion-tab-bar'
   | 'ion-tab-button'
   | 'ion-title'
-  | 'ion-toast'
   | 'ion-toolbar';
 
 declare module 'react' {

@@ -41,7 +41,7 @@ describe('record fetchers', () => {
       fetchReleases,
       '/data/releases.json',
       '[{"name":"CPI","months":[2]}]',
-      [{ name: 'CPI', window: '', months: [2], kind: 'macro' }],
+      [{ name: 'CPI', window: '', months: [2], kind: 'macro', datasets: [] }],
     ],
     [
       'fetchQuizPool',

@@ -90,7 +90,10 @@ describe('reading rules', () => {
       curSymbol: '',
     });
     expect(readText('releases', '[{"name":"CPI"}]')).toEqual([
-      { name: 'CPI', window: '', months: [], kind: 'macro' },
+      { name: 'CPI', window: '', months: [], kind: 'macro', datasets: [] },
+    ]);
+    expect(readText('releases', '[{"name":"CPI","datasets":["ti-cpi"]}]')).toEqual([
+      { name: 'CPI', window: '', months: [], kind: 'macro', datasets: ['ti-cpi'] },
     ]);
   });
 
@@ -153,7 +156,7 @@ describe('reading rules', () => {
         'releases',
         '[{"name":"GDP","window":"Q2","months":[1,4,7,10],"kind":"survey","url":"u"}]',
       ),
-    ).toEqual([{ name: 'GDP', window: 'Q2', months: [1, 4, 7, 10], kind: 'survey' }]);
+    ).toEqual([{ name: 'GDP', window: 'Q2', months: [1, 4, 7, 10], kind: 'survey', datasets: [] }]);
   });
 
   it('keeps the country facts in file order', () => {
@@ -194,6 +197,7 @@ describe('a wrong type anywhere rejects the whole file', () => {
     ['month written 4.0', 'releases', '[{"months":[1,4.0]}]', '[0].months[1]'],
     ['month as a text', 'releases', '[{"months":["4"]}]', '[0].months[0]'],
     ['months not a list', 'releases', '[{"months":4}]', '[0].months'],
+    ['dataset slug a number', 'releases', '[{"datasets":["a",2]}]', '[0].datasets[1]'],
     ['facts not a list', 'quizPool', '[{"facts":"a"}]', '[0].facts'],
     ['flag as a number', 'quizPool', '[{"flag":1}]', '[0].flag'],
   ])('%s', (_name, kind, text, where) => {

@@ -85,6 +85,8 @@ export interface Release {
   readonly window: string;
   readonly months: readonly number[];
   readonly kind: string;
+  /** Slugs of the datasets this release brings new editions of; empty when the file names none. */
+  readonly datasets: readonly string[];
 }
 
 export interface QuizCountry {
@@ -375,11 +377,20 @@ export function readRelease(o: JsonRecord): Release {
     }
     out[i] = m;
   }
+  const slugs = list(o, 'datasets');
+  const datasets: string[] = new Array<string>(slugs.length);
+  for (let i = 0; i < slugs.length; i++) {
+    const slug = slugs[i];
+    if (typeof slug !== 'string')
+      throw new RecordShapeError(`datasets[${i}]`, 'a text', kindOf(slug));
+    datasets[i] = slug;
+  }
   const release = {
     name: text(o, 'name'),
     window: text(o, 'window'),
     months: out,
     kind: text(o, 'kind', 'macro'),
+    datasets,
   };
   text(o, 'url');
   return release;

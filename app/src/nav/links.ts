@@ -38,7 +38,10 @@ export const links = {
     path: `/country/${seg(iso)}`,
     state,
   }),
-  compare: (iso: string): Link => ({ path: `/compare/${seg(iso)}` }),
+  /** The compared countries in order, their codes joined by commas: "/compare/DEU,FRA,JPN". */
+  compare: (isos: string | readonly string[]): Link => ({
+    path: `/compare/${(typeof isos === 'string' ? [isos] : isos).map(seg).join(',')}`,
+  }),
   share: (input: ShareLinkState): Link<ShareLinkState> => ({ path: '/share', state: input }),
   explore: (): Link => ({ path: '/explore' }),
   search: (): Link => ({ path: '/search' }),

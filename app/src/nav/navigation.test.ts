@@ -7,6 +7,7 @@ import {
   handlePopState,
   navViews,
   push,
+  readdress,
   replace,
   stackDepth,
   type HistoryLike,
@@ -181,6 +182,26 @@ describe('the screen stack against the history', () => {
     const view = navViews.get()[0]!;
     expect(view.screen.Component).toBe(ScreenLoadFailure);
     expect(String(view.screen.props.state)).toContain('chunk missing');
+  });
+
+  it('a screen readdressed in place keeps its view, and back then forward reopens the new address', async () => {
+    const { history } = await start('/app/');
+    await push({ path: '/a' });
+    await push({ path: '/c/DEU' });
+    const view = navViews.get()[1];
+    await readdress('/c/DEU', { path: '/c/DEU,FRA' });
+    // A late call from a screen that is no longer at that address changes nothing.
+    await readdress('/c/DEU', { path: '/c/JPN' });
+    expect(navViews.get()[1]).toBe(view);
+    expect(history.urls).toEqual(['/app/', '/app/a', '/app/c/DEU,FRA']);
+    expect(readMark(history.state)).toEqual(['/a', '/c/DEU,FRA']);
+    history.back();
+    await history.settled;
+    expect(paths()).toEqual(['/a']);
+    history.go(1);
+    await history.settled;
+    expect(paths()).toEqual(['/a', '/c/DEU,FRA']);
+    expect(navViews.get()[1]!.screen.props.params).toEqual({ id: 'DEU,FRA' });
   });
 
   it('a second push of the same path while the first is loading is ignored', async () => {

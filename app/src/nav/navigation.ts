@@ -250,6 +250,16 @@ function stackReplace(path: string, state?: unknown): Promise<void> {
   });
 }
 
+function stackReaddress(from: string, path: string): Promise<void> {
+  return enqueue(async () => {
+    const top = stack[stack.length - 1];
+    // Only the screen still on top may rename itself: a late call after back changes nothing.
+    if (!top || top.path !== from || from === path) return;
+    stack[stack.length - 1] = { ...top, path };
+    mark('replace', currentMark(), path);
+  });
+}
+
 function stackBack(): void {
   if (stack.length > 0) history()?.back();
 }
@@ -258,12 +268,15 @@ function stackBack(): void {
 export interface Navigator {
   push(link: Link): Promise<void>;
   replace(link: Link): Promise<void>;
+  /** Gives the top screen, now at `from`, the address of `link` in place: no new screen. */
+  readdress(from: string, link: Link): Promise<void>;
   back(): void;
 }
 
 const stackNavigator: Navigator = {
   push: (link) => stackPush(link.path, link.state),
   replace: (link) => stackReplace(link.path, link.state),
+  readdress: (from, link) => stackReaddress(from, link.path),
   back: stackBack,
 };
 
@@ -286,6 +299,14 @@ export function push(link: Link): Promise<void> {
 /** Replaces the top screen (or pushes when there is none) by the screen of `link`. */
 export function replace(link: Link): Promise<void> {
   return navigator.replace(link);
+}
+
+/**
+ * Replaces the address of the top screen, shown at `from`, by `link`'s path, keeping the screen
+ * as it is: a reload, a shared link or back and forward then open it in the state it is in.
+ */
+export function readdress(from: string, link: Link): Promise<void> {
+  return navigator.readdress(from, link);
 }
 
 /** Leaves the top screen, like the back button. */

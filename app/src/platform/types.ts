@@ -115,8 +115,11 @@ export interface ShareFileRequest {
   readonly text: string;
 }
 
-/** How a share ended: handed on, closed by the user, or (no share sheet for files) downloaded. */
-export type ShareOutcome = 'shared' | 'cancelled' | 'downloaded';
+/**
+ * How a share ended: handed on, closed by the user, or where there is no share sheet for it,
+ * downloaded (a file) or copied to the clipboard (a text).
+ */
+export type ShareOutcome = 'shared' | 'cancelled' | 'downloaded' | 'copied';
 
 export interface ShareSheet {
   /** Opens the system share sheet with one file and a text; resolves when it reports back. */
@@ -126,6 +129,8 @@ export interface ShareSheet {
    * them (the web), the share sheet on a device, where "save to files" is one of its choices.
    */
   saveFile(request: ShareFileRequest): Promise<ShareOutcome>;
+  /** Opens the system share sheet with a text alone; without one the text is copied. */
+  shareText(text: string): Promise<ShareOutcome>;
 }
 
 /** An image ready for an `<img>`: its `src`, and what frees it once the image is gone. */

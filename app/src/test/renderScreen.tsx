@@ -11,6 +11,8 @@ import { SheetHost } from '../widgets/search-sheet/SheetHost';
 export interface RecordedNav {
   readonly pushed: Link[];
   readonly replaced: Link[];
+  /** Addresses a screen gave itself in place, each with the address it had. */
+  readonly readdressed: { readonly from: string; readonly link: Link }[];
   backs: number;
 }
 
@@ -36,7 +38,7 @@ export function resetScreens(): void {
 
 /** A recording navigator on its own, for views that navigate but are not screens. */
 export function recordNavigation(): RecordedNav {
-  const nav: RecordedNav = { pushed: [], replaced: [], backs: 0 };
+  const nav: RecordedNav = { pushed: [], replaced: [], readdressed: [], backs: 0 };
   restores.push(
     setNavigator({
       push: (link) => {
@@ -45,6 +47,10 @@ export function recordNavigation(): RecordedNav {
       },
       replace: (link) => {
         nav.replaced.push(link);
+        return Promise.resolve();
+      },
+      readdress: (from, link) => {
+        nav.readdressed.push({ from, link });
         return Promise.resolve();
       },
       back: () => {

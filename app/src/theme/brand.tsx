@@ -45,7 +45,7 @@ export function brandMark(size: number): ReactElement {
   );
 }
 
-/** "Orvalen" in two colours: the first three letters in kText, the rest in kAmber. */
+/** "Orvalen" in two colours: the first three letters in kText, the rest in amber. */
 export function brandWordmark(): ReactElement {
   return (
     <span
@@ -53,7 +53,7 @@ export function brandWordmark(): ReactElement {
       style={{ fontSize: 25, fontWeight: 800, letterSpacing: -0.5, lineHeight: 1.1 }}
     >
       <span style={{ color: cssVar.kText }}>{kProductName.slice(0, 3)}</span>
-      <span style={{ color: cssVar.kAmber }}>{kProductName.slice(3)}</span>
+      <span style={{ color: cssVar.kAmberText }}>{kProductName.slice(3)}</span>
     </span>
   );
 }
@@ -63,7 +63,7 @@ export function brandTagline(): ReactElement {
   return (
     <p className="ov-brand-tagline" style={{ fontSize: 15, fontWeight: 700, margin: 0 }}>
       <span style={{ color: cssVar.kText }}>Orvalise the noise. </span>
-      <span style={{ color: cssVar.kAmber }}>Mine the signal.</span>
+      <span style={{ color: cssVar.kAmberText }}>Mine the signal.</span>
     </p>
   );
 }
@@ -78,7 +78,7 @@ export function chartWatermark(): ReactElement {
         fontSize: 11,
         fontWeight: 700,
         letterSpacing: 0.3,
-        color: `rgba(var(--ov-amber-rgb), 0.55)`,
+        color: 'var(--ov-watermark)',
         marginTop: 10,
         marginBottom: 2,
       }}

@@ -62,6 +62,8 @@ export function buildTheme(isLight: boolean = themeNotifier.get()): AppTheme {
   const vars: Record<string, string> = {};
   for (const name of paletteNames) vars[cssVarName[name]] = p[name];
   vars['--ov-amber-rgb'] = rgbTriplet(p.kAmber);
+  // The chart watermark is a faded amber line, but still text: faded only as far as 4.5:1 allows.
+  vars['--ov-watermark'] = isLight ? p.kAmberText : `rgba(${rgbTriplet(p.kAmber)}, 0.7)`;
   for (const [role, value] of Object.entries(scheme)) vars[`--md-sys-color-${kebab(role)}`] = value;
 
   Object.assign(

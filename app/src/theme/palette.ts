@@ -14,7 +14,11 @@ export type PaletteName =
   | 'kAmber'
   | 'kOrange'
   | 'kUp'
-  | 'kDown';
+  | 'kDown'
+  | 'kAmberText'
+  | 'kOnAmber'
+  | 'kUpText'
+  | 'kDownText';
 
 export type Palette = Readonly<Record<PaletteName, string>>;
 
@@ -29,6 +33,11 @@ const darkArgb: Readonly<Record<PaletteName, number>> = {
   kOrange: 0xffff7a00,
   kUp: 0xff34d399,
   kDown: 0xfff87171,
+  // The dark theme's accents are light enough to be text as they are.
+  kAmberText: 0xffffb000,
+  kOnAmber: 0xff0e0f11,
+  kUpText: 0xff34d399,
+  kDownText: 0xfff87171,
 };
 
 const lightArgb: Readonly<Record<PaletteName, number>> = {
@@ -42,6 +51,14 @@ const lightArgb: Readonly<Record<PaletteName, number>> = {
   kOrange: 0xffd95f00,
   kUp: 0xff0e8a5f,
   kDown: 0xffd43d3d,
+  // Text tones. The light accents are too pale to be read as text on the light surfaces (kAmber
+  // is 2.8:1 on kBgElev), so text takes a darker tone of the same hue: at least 4.5:1 on kSurface,
+  // kBg and kBgElev, and for amber also on its own tints of up to 20 % (selected entries, badges).
+  // The accents themselves stay for fills, bars, the map and icons. Text on an amber fill is dark.
+  kAmberText: 0xff805400,
+  kOnAmber: 0xff1a1300,
+  kUpText: 0xff0c7953,
+  kDownText: 0xffbf3737,
 };
 
 export const paletteNames = Object.keys(darkArgb) as PaletteName[];
@@ -96,6 +113,10 @@ export const cssVarName: Readonly<Record<PaletteName, string>> = {
   kOrange: '--ov-orange',
   kUp: '--ov-up',
   kDown: '--ov-down',
+  kAmberText: '--ov-amber-text',
+  kOnAmber: '--ov-on-amber',
+  kUpText: '--ov-up-text',
+  kDownText: '--ov-down-text',
 };
 
 /** `var(--ov-…)` of each palette entry, for inline styles and CSS. */
@@ -121,3 +142,7 @@ export const kAmber = (): string => palette.kAmber;
 export const kOrange = (): string => palette.kOrange;
 export const kUp = (): string => palette.kUp;
 export const kDown = (): string => palette.kDown;
+export const kAmberText = (): string => palette.kAmberText;
+export const kOnAmber = (): string => palette.kOnAmber;
+export const kUpText = (): string => palette.kUpText;
+export const kDownText = (): string => palette.kDownText;

@@ -22,6 +22,95 @@ describe('palette', () => {
   });
 });
 
+// WCAG 2 contrast of two opaque colours, and `fg` at an opacity over `bg`.
+function luminance(hex: string): number {
+  const n = parseInt(hex.slice(1, 7), 16);
+  const [r, g, b] = [16, 8, 0].map((shift) => {
+    const c = ((n >> shift) & 255) / 255;
+    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  });
+  return 0.2126 * r! + 0.7152 * g! + 0.0722 * b!;
+}
+function contrast(a: string, b: string): number {
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (hi! + 0.05) / (lo! + 0.05);
+}
+function over(fg: string, opacity: number, bg: string): string {
+  const f = parseInt(fg.slice(1, 7), 16);
+  const g = parseInt(bg.slice(1, 7), 16);
+  const mixed = [16, 8, 0].map((shift) =>
+    Math.round(((f >> shift) & 255) * opacity + ((g >> shift) & 255) * (1 - opacity)),
+  );
+  return `#${mixed.map((c) => c.toString(16).padStart(2, '0')).join('')}`;
+}
+
+describe('text tones', () => {
+  const dark = paletteFor(false);
+  const light = paletteFor(true);
+  // The featured card's gradient starts on this warm tone in the light theme (featured.css).
+  const featuredWarm = '#f3e3c0';
+  const textOn = (p: typeof light, text: string, what: string) => [
+    [what, text, 'kSurface', p.kSurface],
+    [what, text, 'kBg', p.kBg],
+    [what, text, 'kBgElev', p.kBgElev],
+  ];
+  it.each([
+    ...textOn(light, light.kAmberText, 'light kAmberText'),
+    [
+      'light kAmberText',
+      light.kAmberText,
+      'the selected menu entry',
+      over(light.kAmber, 0.12, light.kBgElev),
+    ],
+    [
+      'light kAmberText',
+      light.kAmberText,
+      'an amber tint of 20 %',
+      over(light.kAmber, 0.2, light.kBgElev),
+    ],
+    ['light kAmberText', light.kAmberText, 'the featured card', featuredWarm],
+    ['light kOnAmber', light.kOnAmber, 'kAmber', light.kAmber],
+    ['light kOnAmber', light.kOnAmber, 'kOrange', light.kOrange],
+    ...textOn(light, light.kUpText, 'light kUpText'),
+    ...textOn(light, light.kDownText, 'light kDownText'),
+    ...textOn(dark, dark.kAmberText, 'dark kAmberText'),
+    ['dark kOnAmber', dark.kOnAmber, 'kAmber', dark.kAmber],
+    ['dark kOnAmber', dark.kOnAmber, 'kOrange', dark.kOrange],
+    ...textOn(dark, dark.kUpText, 'dark kUpText'),
+    ...textOn(dark, dark.kDownText, 'dark kDownText'),
+  ])('%s reaches 4.5:1 on %s', (_what, text, _surface, surface) => {
+    expect(contrast(text!, surface!)).toBeGreaterThanOrEqual(4.5);
+  });
+
+  it('keeps the accents for fills: light kAmber itself is too pale for text', () => {
+    expect(contrast(light.kAmber, light.kBgElev)).toBeLessThan(3);
+    expect(light.kAmberText).not.toBe(light.kAmber);
+    expect(dark.kAmberText).toBe(dark.kAmber);
+  });
+
+  it.each([false, true])(
+    'light=%s: the chart watermark reaches 4.5:1 under charts and in sheets',
+    (isLight) => {
+      const p = paletteFor(isLight);
+      const css = buildTheme(isLight).cssVariables['--ov-watermark']!;
+      const rgba = /^rgba\((\d+), (\d+), (\d+), ([\d.]+)\)$/.exec(css);
+      const colour = (bg: string) =>
+        rgba
+          ? over(
+              `#${rgba
+                .slice(1, 4)
+                .map((c) => Number(c).toString(16).padStart(2, '0'))
+                .join('')}`,
+              Number(rgba[4]),
+              bg,
+            )
+          : css;
+      for (const bg of [p.kBg, p.kBgElev, p.kSurface])
+        expect(contrast(colour(bg), bg)).toBeGreaterThanOrEqual(4.5);
+    },
+  );
+});
+
 describe('buildTheme', () => {
   it.each([false, true])('light=%s: primary kAmber, surface kBg, Ionic on the palette', (light) => {
     const p = paletteFor(light);

@@ -1,36 +1,37 @@
-import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useRef, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';
+import { useBackClosable } from './useBackClosable';
 import './kit.css';
 
 defineModal();
 
-type ModalElement = HTMLElement & { dismiss?: () => Promise<boolean> };
+type ModalElement = HTMLElement & {
+  dismiss?: () => Promise<boolean>;
+  componentOnReady?: () => Promise<unknown>;
+};
 
 /**
- * While `open`, the browser's back (and Android's, which Ionic turns into a history back on the
- * web) closes what is open before it leaves the screen: opening adds a history entry that keeps
- * the screen's own state, and a back onto the entry beneath calls `onClose`. Closed another way,
- * the entry it added is dropped again.
+ * Names the sheet's dialog. Ionic's dialog element is inside the modal's shadow root and takes
+ * the host's aria-label only once, when the modal first connects, so a name that changes later
+ * (a trend sheet's, once its country is known) would be stale there and a second, unplaced name
+ * on the host. The name is written to the dialog itself instead, whenever it changes.
  */
-export function useBackClosable(open: boolean, onClose: () => void): void {
-  const closeRef = useRef(onClose);
+function useDialogName(modalRef: RefObject<ModalElement | null>, label: string): void {
   useEffect(() => {
-    closeRef.current = onClose;
-  });
-  useEffect(() => {
-    if (!open || typeof window === 'undefined') return;
-    window.history.pushState({ ...(window.history.state as object | null), ovSheet: true }, '');
-    let pushed = true;
-    const onPop = () => {
-      pushed = false;
-      closeRef.current();
-    };
-    window.addEventListener('popstate', onPop);
+    const modal = modalRef.current;
+    if (!modal) return;
+    let current = true;
+    void customElements
+      .whenDefined('ion-modal')
+      .then(() => modal.componentOnReady?.())
+      .then(() => {
+        if (current)
+          modal.shadowRoot?.querySelector('[role="dialog"]')?.setAttribute('aria-label', label);
+      });
     return () => {
-      window.removeEventListener('popstate', onPop);
-      if (pushed) window.history.back();
+      current = false;
     };
-  }, [open]);
+  }, [modalRef, label]);
 }
 
 export interface BottomSheetProps {
@@ -63,6 +64,7 @@ export function BottomSheet({
   const modalRef = useRef<ModalElement>(null);
   const anchorRef = useRef<HTMLDivElement>(null);
   useBackClosable(open, () => void modalRef.current?.dismiss?.());
+  useDialogName(modalRef, label);
   // Unmounted while presented, the sheet would stay at the app's root where Ionic put it.
   useEffect(() => {
     const modal = modalRef.current;
@@ -83,7 +85,6 @@ export function BottomSheet({
         isOpen={open}
         breakpoints={[0, 1]}
         initialBreakpoint={1}
-        aria-label={label}
         style={
           height !== undefined ? ({ '--height': `${height * 100}%` } as CSSProperties) : undefined
         }

@@ -104,6 +104,8 @@ describe('checkUnitRange', () => {
     ['score 0–100 (0 = best)', [0, 100]],
     ['Gini 0–100', [0, 100]],
     ['% of people 15+', undefined],
+    ['% of labour force 15–24', undefined],
+    ['0–10', [0, 10]],
     ['USA 2011 = 1', undefined],
     ['0=not free…2=free', undefined],
   ])('reads "%s" as %j', (unit, range) => {

@@ -103,8 +103,10 @@ export function checkUnique(what: string, names: readonly string[]): void {
   }
 }
 
-// A range a unit states: "score 0–10", "index 0–1", "score −4 to 40", "score −2.5–2.5".
-const UNIT_RANGE = /(?:^|[\s(])([−-]?\d+(?:\.\d+)?)\s?(?:–|to)\s?([−-]?\d+(?:\.\d+)?)(?:$|[\s)])/;
+// A range a unit states at its start: "score 0–10", "index 0–1", "score −4 to 40", "Gini 0–100",
+// "0–10". Not an age band later in the text ("% of labour force 15–24").
+const UNIT_RANGE =
+  /^(?:(?:score|index|Gini|scale|rating)\s+)?([−-]?\d+(?:\.\d+)?)\s?(?:–|to)\s?([−-]?\d+(?:\.\d+)?)(?:$|\s)/;
 
 /** The bounds a unit text states, if it states any. */
 export function unitRange(unit: string): [number, number] | undefined {

@@ -219,6 +219,10 @@ const NOT_COUNTRY_NAMES = [
   'West Germany',
   "Yemen People's Republic",
   'Yemen Arab Republic',
+  'North Yemen (former)',
+  'South Yemen (former)',
+  'South Yemen',
+  'Transkei',
   'Republic of Vietnam',
   'North Vietnam',
   'England and Wales',
@@ -241,21 +245,29 @@ const NOT_COUNTRY_NAMES = [
   'Pakistani Kashmir',
   'West Papua',
   'West Bank',
+  'West Bank and Gaza Strip',
   'Israeli-Occupied Territories',
   'Palestinian Authority-Administered Territories',
   'Bosnia and Herzegovina: Republika Srpska',
+  // Gapminder's entities that are not one ISO country (Serbia itself is listed apart; its
+  // "St. Martin" does not say which part of the island)
+  'Akrotiri and Dhekelia',
+  'Eritrea and Ethiopia',
+  'Serbia excluding Kosovo',
+  'St. Martin',
 ];
 
 // Suffixes that mark a group in the UN SDG, UNICEF and World Bank region lists.
 const GROUP_SUFFIXES = /\((UN SDG|UNICEF|IDA & IBRD|excluding high income)\)$/;
 
 // World Bank aggregate codes (regions, income and lending groups); XKX is Kosovo
-// and CHI the Channel Islands, which are places but not one ISO country.
+// and CHI the Channel Islands, which are places but not one ISO country; EUZ is
+// the euro area in The Economist's Big Mac index.
 const AGGREGATE_CODES = new Set(
   (
     'AFE AFW ARB CEB CSS EAP EAR EAS ECA ECS EMU EUU FCS HIC HPC IBD IBT IDA IDB IDX ' +
     'LAC LCN LDC LIC LMC LMY LTE MEA MIC MNA NAC OED OSS PRE PSS PST SAS SSA SSF SST ' +
-    'TEA TEC TLA TMN TSA TSS UMC WLD INX CHI'
+    'TEA TEC TLA TMN TSA TSS UMC WLD INX CHI EUZ'
   ).split(' '),
 );
 

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { checkDefinitions, DefinitionError } from './datasets';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { checkDefinitions, DefinitionError, loadDefinitions } from './datasets';
 
 const table = {
   file: 'wdi/x.csv',
@@ -52,7 +54,7 @@ describe('checkDefinitions', () => {
       slug: 'wb-x',
       source: dataset.source,
       zeroPossible: true,
-      digits: 5,
+      digits: 12,
     });
     expect([...defs.tables.keys()]).toEqual(['x']);
   });
@@ -74,10 +76,12 @@ describe('checkDefinitions', () => {
     ],
     ['an unknown table', { table: 'y' }, /no table "y"/],
     ['a slug with capitals', { slug: 'wb-X' }, /lower-case/],
+    ['values cut to five significant digits', { digits: 5 }, /at least 10 significant digits/],
     ['no word on zeros', { zeroPossible: undefined }, /no zeroPossible/],
     ['zeros told in words', { zeroPossible: 'no' }, /no zeroPossible/],
     ['a first year that is no year', { since: '1000 AD' }, /since "1000 AD"/],
     ['labels that are not code to word', { labels: { free: 2 } }, /labels: an object/],
+    ['a coded unit without labels', { unit: '0=not free…2=free' }, /names codes/],
     ['a relabelling into one period', { relabel: { '1': 'a', '2': 'a' } }, /share one label/],
     ['a relabelling to a number', { relabel: { '1': 2 } }, /relabel: an object/],
   ])('rejects a dataset with %s', (_name, over, why) => {
@@ -90,5 +94,16 @@ describe('checkDefinitions', () => {
       checkDefinitions([['a.json', { tables: { x: table }, datasets: [dataset, dataset] }]]),
     ).toThrow(/share wb-x/);
     expect(() => check({}, { x: { ...table, values: [] } })).toThrow(/no values/);
+  });
+});
+
+describe('the committed definitions', () => {
+  const { datasets } = loadDefinitions(
+    path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../sources/defs'),
+  );
+
+  it('write the possessive of a plural without a second s ("the authors\u2019 terms")', () => {
+    for (const d of datasets)
+      for (const t of [d.license, d.summary, d.source]) expect(t, d.slug).not.toMatch(/\b\w+s's\b/);
   });
 });

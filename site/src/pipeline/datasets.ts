@@ -5,9 +5,9 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { topicLabels } from '../../../app/src/data/catalog';
-import type { Derivation } from './derive';
 import { decimal } from './csv';
-import type { TableDesc } from './sources';
+import { COMPUTED_DIGITS, MIN_DIGITS, type Derivation } from './derive';
+import { tableColumns, type TableDesc } from './sources';
 
 export type Kind = 'macro' | 'survey';
 
@@ -25,7 +25,7 @@ export interface DatasetDef {
   /** Id of the table the values come from. */
   table: string;
   derive: Derivation;
-  /** Significant digits of every published value, a column taken as it is too (5 by default). */
+  /** Significant digits kept in a computed value, 10 or more (a column keeps the source's). */
   digits: number;
   /** Fraction digits at most in texts (quiz clues, stories); the data keep their precision. */
   decimals: number;
@@ -83,6 +83,11 @@ export const PUBLISHER_PREFIXES: Record<string, RegExp> = {
   fh: /Freedom House/,
   sipri: /SIPRI/,
   spdata: /spData/,
+  bigmac: /The Economist/,
+  ilo: /International Labour Organization/,
+  fao: /Food and Agriculture Organization/,
+  unesco: /UNESCO/,
+  emdat: /EM-DAT/,
 };
 
 const KEYS: Array<keyof DatasetDef> = [
@@ -110,7 +115,7 @@ export function columnsOf(d: Derivation): string[] {
     case 'growth':
       return [d.column];
     case 'ratio':
-      return [d.num, d.den];
+      return [d.num, d.den].flat();
     case 'perHour':
       return [d.output, d.employment, d.hours];
     case 'sum':
@@ -128,9 +133,18 @@ function checkTable(id: string, t: unknown, where: string): TableDesc {
   if (d.form !== undefined && d.form !== 'wide' && d.form !== 'long') bad(`form "${d.form}"`);
   if (!d.entity || !text(d.entity.column)) bad('no entity column');
   if (!['iso3', 'iso2', 'name'].includes(d.entity.code)) bad(`entity code "${d.entity.code}"`);
+  const l = d.entity.lookup;
+  if (l !== undefined && !(text(l.file) && text(l.key) && text(l.code) && text(l.name)))
+    bad('an entity lookup names its file and its key, code and name columns');
   if (!d.period || !('column' in d.period ? text(d.period.column) : text(d.period.fixed)))
     bad('no period column or fixed period');
+  if ('column' in d.period)
+    if (d.period.to !== undefined && !Number.isInteger(d.period.to))
+      bad(`period bound ${String(d.period.to)}`);
   if (!Array.isArray(d.values) || d.values.length === 0 || !d.values.every(text)) bad('no values');
+  for (const j of d.join ?? [])
+    if (!text(j.file) || !Array.isArray(j.values) || j.values.length === 0 || !j.values.every(text))
+      bad('a joined file names its file and its values');
   if (d.form === 'long' && (!text(d.variable) || !text(d.value)))
     bad('a long table needs its variable and value columns');
   return d;
@@ -155,6 +169,9 @@ function checkDataset(raw: unknown, tables: Map<string, TableDesc>, where: strin
       !Object.entries(obj.labels).every(([k, v]) => decimal(k) !== undefined && text(v)))
   )
     bad('labels: an object from each code ("0") to its word');
+  // A unit that spells out codes ("0=not free…2=free") belongs to a status: texts need its words.
+  if (obj.labels === undefined && /\d=\p{L}/u.test(String(obj.unit)))
+    bad(`unit "${String(obj.unit)}" names codes: give each code's word in labels`);
   if (obj.relabel !== undefined) {
     const r = obj.relabel;
     const to =
@@ -173,13 +190,19 @@ function checkDataset(raw: unknown, tables: Map<string, TableDesc>, where: strin
   const d = def.derive as Derivation | undefined;
   if (!d || !['column', 'ratio', 'perHour', 'growth', 'sum'].includes(d.op)) bad('no derivation');
   for (const c of columnsOf(def.derive))
-    if (!table?.values.includes(c)) bad(`table "${def.table}" reads no column "${c}"`);
+    if (!(table && tableColumns(table).includes(c)))
+      bad(`table "${def.table}" reads no column "${c}"`);
   const prefix = PUBLISHER_PREFIXES[def.slug.split('-')[0] ?? ''];
   if (prefix && !prefix.test(def.source))
     bad(`the slug names a publisher that its source "${def.source}" does not`);
+  if (
+    obj.digits !== undefined &&
+    !(Number.isInteger(obj.digits) && (obj.digits as number) >= MIN_DIGITS)
+  )
+    bad(`digits ${String(obj.digits)}: values keep at least ${MIN_DIGITS} significant digits`);
   return {
     ...def,
-    digits: typeof obj.digits === 'number' ? obj.digits : 5,
+    digits: typeof obj.digits === 'number' ? obj.digits : COMPUTED_DIGITS,
     decimals: typeof obj.decimals === 'number' ? obj.decimals : 2,
   };
 }

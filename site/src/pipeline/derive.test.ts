@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { derive } from './derive';
+import { derive, type Derivation } from './derive';
 import type { SourceRow } from './sources';
 
 const row = (iso: string, period: string, values: SourceRow['values']): SourceRow => ({
@@ -80,10 +80,57 @@ describe('derive', () => {
   });
 
   it.each([
+    ['a cell as it is', { op: 'column', column: 'x' } as const, 1234.56789012345, 1234.56789012345],
+    [
+      'a cell with more digits than a double holds',
+      { op: 'column', column: 'x' } as const,
+      0.30000000000000004,
+      0.30000000000000004,
+    ],
+    [
+      'a scaled cell, every digit of it',
+      { op: 'column', column: 'x', scale: 100 } as const,
+      0.1234567890123,
+      12.34567890123,
+    ],
+    ['a ratio, to 12 digits', { op: 'ratio', num: 'x', den: 'y' } as const, 2, 0.666666666667],
+  ])('publishes %s', (_name, how, x, expected) => {
+    expect(derive([row('AAA', '2017', { x, y: 3 })], how)[0]?.value).toBe(expected);
+  });
+
+  it('never keeps fewer than 10 significant digits of a computed value', () => {
+    const out = derive(
+      [row('AAA', '2017', { x: 2, y: 3 })],
+      { op: 'ratio', num: 'x', den: 'y' },
+      3,
+    );
+    expect(out[0]?.value).toBe(0.6666666667);
+  });
+
+  it.each([
     ['a share of 0.00004 in per cent', { op: 'column', column: 'x', scale: 100 } as const, 0.004],
     ['a tiny column as it is', { op: 'column', column: 'x' } as const, 0.00004],
   ])('keeps %s instead of rounding it to 0', (_name, how, expected) => {
     expect(derive([row('AAA', '2017', { x: 0.00004 })], how)[0]?.value).toBe(expected);
+  });
+
+  it('divides the sum of several columns, only where every one and the divisor have a value', () => {
+    const rows = [
+      row('AAA', '2020', { flood: 30, storm: 20, women: 500_000, men: 500_000 }),
+      row('BBB', '2020', { flood: 30, storm: undefined, women: 500_000, men: 500_000 }),
+      row('CCC', '2020', { flood: 0, storm: 0, women: 250, men: 250 }),
+      row('DDD', '2020', { flood: 1, storm: 1, women: 250, men: undefined }),
+    ];
+    const how: Derivation = {
+      op: 'ratio',
+      num: ['flood', 'storm'],
+      den: ['women', 'men'],
+      scale: 1e5,
+    };
+    expect(derive(rows, how).map((o) => [o.iso, o.value])).toEqual([
+      ['AAA', 5],
+      ['CCC', 0],
+    ]);
   });
 
   it('sums columns only where every one has a value', () => {

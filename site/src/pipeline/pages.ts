@@ -40,8 +40,10 @@ function coverage(d: BuiltDataset): { countries: number; first: string; last: st
   return { countries: isos.size, first: periods[0] ?? '', last: periods[periods.length - 1] ?? '' };
 }
 
-function span(c: { first: string; last: string }): string {
-  return c.first === c.last ? c.first : `${c.first}–${c.last}`;
+/** "1960–2016"; "2005 to 2019–2021" when an end is itself a span. */
+export function span(c: { first: string; last: string }): string {
+  if (c.first === c.last) return c.first;
+  return /[–-]/.test(c.first + c.last) ? `${c.first} to ${c.last}` : `${c.first}–${c.last}`;
 }
 
 export function indexPage(

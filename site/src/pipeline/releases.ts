@@ -8,9 +8,11 @@ export interface ReleaseJson {
   months: number[];
   kind: string;
   url: string;
+  /** The slugs of the published datasets from this publisher, so a dataset finds its release. */
+  datasets: string[];
 }
 
-interface ReleaseDef extends ReleaseJson {
+interface ReleaseDef extends Omit<ReleaseJson, 'datasets'> {
   /** Matches the `source` of the publisher's datasets. */
   publisher: RegExp;
 }
@@ -106,13 +108,24 @@ export const RELEASES: ReleaseDef[] = [
     months: [],
     kind: 'macro',
     url: 'https://freedomhouse.org/report/freedom-world',
-    publisher: /Freedom House/,
+    // Freedom of the Press, its other report, ended with its 2017 edition: no release to wait for.
+    publisher: /Freedom House — Freedom in the World/,
   },
 ];
 
-/** The releases of the publishers among the published sources, in calendar order. */
-export function releasesFor(sources: string[]): ReleaseJson[] {
-  return RELEASES.filter((r) => sources.some((s) => r.publisher.test(s))).map(
-    ({ publisher: _publisher, ...json }) => json,
-  );
+/** A published dataset as far as the calendar needs it. */
+export interface PublishedSource {
+  readonly slug: string;
+  readonly source: string;
+}
+
+/**
+ * The releases of the publishers among the published datasets, in calendar order, each with the
+ * slugs of its datasets.
+ */
+export function releasesFor(published: readonly PublishedSource[]): ReleaseJson[] {
+  return RELEASES.flatMap(({ publisher, ...json }) => {
+    const datasets = published.filter((d) => publisher.test(d.source)).map((d) => d.slug);
+    return datasets.length > 0 ? [{ ...json, datasets }] : [];
+  });
 }

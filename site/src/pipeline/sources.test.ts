@@ -146,3 +146,71 @@ describe('readTables', () => {
     }
   });
 });
+
+describe('an entity lookup (Gapminder keys)', () => {
+  it('reads keys through the entity table: its code, else its name; an unknown key is named', () => {
+    const dir = mkdtempSync(path.join(os.tmpdir(), 'orvalen-lookup-'));
+    try {
+      writeFileSync(path.join(dir, 'isocodes_iso3166_1.csv'), 'alpha_2,alpha_3\nFR,FRA\n');
+      writeFileSync(
+        path.join(dir, 'geo.csv'),
+        'country,iso3166_1_alpha3,name\nfra,FRA,France\nkos,,Kosovo\nussr,,USSR\n',
+      );
+      writeFileSync(
+        path.join(dir, 'sg.csv'),
+        'geo,time,x\nfra,2000,1.5\nkos,2000,2\nussr,1980,3\n',
+      );
+      const sg: TableDesc = {
+        file: 'sg.csv',
+        entity: {
+          column: 'geo',
+          code: 'iso3',
+          lookup: { file: 'geo.csv', key: 'country', code: 'iso3166_1_alpha3', name: 'name' },
+        },
+        period: { column: 'time' },
+        values: ['x'],
+      };
+      const rows = readTables(dir, new Map([['sg', sg]]), ['sg']).get('sg') ?? [];
+      // Kosovo has no ISO code in the table and is matched by its name; the USSR is a former state.
+      expect(rows.map((r) => [r.iso, r.period, r.values.x])).toEqual([
+        ['FRA', '2000', 1.5],
+        ['XKX', '2000', 2],
+      ]);
+      // A second file of the same layout joins its column by country and year.
+      // Its own year bound leaves out its projections (2002) without cutting the other columns.
+      writeFileSync(
+        path.join(dir, 'pop.csv'),
+        'geo,time,pop\nfra,2000,60\nfra,2001,61\nfra,2002,62\n',
+      );
+      const joined = { ...sg, join: [{ file: 'pop.csv', values: ['pop'], to: 2001 }] };
+      const both = readTables(dir, new Map([['sg', joined]]), ['sg']).get('sg') ?? [];
+      expect(both.map((r) => [r.iso, r.period, r.values])).toEqual([
+        ['FRA', '2000', { x: 1.5, pop: 60 }],
+        ['XKX', '2000', { x: 2 }],
+        ['FRA', '2001', { pop: 61 }],
+      ]);
+      writeFileSync(path.join(dir, 'sg.csv'), 'geo,time,x\nfrq,2000,1\n');
+      expect(() => readTables(dir, new Map([['sg', sg]]), ['sg'])).toThrow(/key "frq"/);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('period bounds', () => {
+  const bounded: TableDesc = { ...owid, period: { column: 'Year', to: 2023 } };
+  it('keeps only the years up to `to`, itself included: projections are left out', () => {
+    const rows = readTableText(
+      'Entity,Year,Share (%)\nFrance,1949,1\nFrance,2023,3\nFrance,2024,4\n',
+      bounded,
+      ctx(),
+    );
+    expect(rows.map((r) => r.period)).toEqual(['1949', '2023']);
+  });
+
+  it('stops on a period that is not a year when bounds are set', () => {
+    expect(() =>
+      readTableText('Entity,Year,Share (%)\nFrance,2020-Q1,1\n', bounded, ctx()),
+    ).toThrow(/"2020-Q1" is not a year/);
+  });
+});

@@ -40,6 +40,7 @@ export function createLazyCapacitorPlatform(): Platform {
     share: {
       shareFile: async (request) => (await load()).share.shareFile(request),
       saveFile: async (request) => (await load()).share.saveFile(request),
+      shareText: async (text) => (await load()).share.shareText(text),
     },
     notifications: {
       init: async (setup) => (await load()).notifications.init(setup),

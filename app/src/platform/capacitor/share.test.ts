@@ -23,4 +23,12 @@ describe('native share sheet', () => {
     share.mockImplementation(() => Promise.reject(new Error('No Activity found to handle Intent')));
     await expect(nativeShare.shareFile(request)).rejects.toThrow('No Activity');
   });
+
+  it('shares a text alone, and reads a closed sheet as cancelled', async () => {
+    share.mockResolvedValueOnce({});
+    expect(await nativeShare.shareText('Daily')).toBe('shared');
+    expect(share).toHaveBeenLastCalledWith({ text: 'Daily' });
+    share.mockRejectedValueOnce(new Error('Share canceled'));
+    expect(await nativeShare.shareText('Daily')).toBe('cancelled');
+  });
 });

@@ -18,8 +18,20 @@ async function share(path: string, text: string) {
   }
 }
 
+/** The system share sheet with a text alone. */
+async function shareText(text: string) {
+  try {
+    await Share.share({ text });
+    return 'shared' as const;
+  } catch (error) {
+    if (isCancel(error)) return 'cancelled' as const;
+    throw error;
+  }
+}
+
 export const nativeShare: ShareSheet = {
   shareFile: ({ path, text }) => share(path, text),
   // A device has no downloads folder of its own: the sheet offers "save to files".
   saveFile: ({ path, text }) => share(path, text),
+  shareText,
 };

@@ -18,6 +18,8 @@ export interface MemoryCapture extends Capture {
 
 export interface MemoryShare extends ShareSheet {
   readonly shared: ShareFileRequest[];
+  /** Texts handed to `shareText`, in order. */
+  readonly sharedTexts: string[];
   /** Files handed to `saveFile`, with their content as it was then. */
   readonly saved: (ShareFileRequest & { readonly bytes: Uint8Array })[];
   /** What the next shares report: the user shared, or closed the sheet; or they fail. */
@@ -79,9 +81,11 @@ export function createMemoryShare(files: {
   let next: ShareOutcome | Error = 'shared';
   const shared: ShareFileRequest[] = [];
   const saved: MemoryShare['saved'] = [];
+  const sharedTexts: string[] = [];
   return {
     shared,
     saved,
+    sharedTexts,
     async saveFile(request) {
       saved.push({ ...request, bytes: await files.readBytes(request.path) });
       if (next instanceof Error) throw next;
@@ -92,6 +96,12 @@ export function createMemoryShare(files: {
     },
     async shareFile(request) {
       shared.push(request);
+      await Promise.resolve();
+      if (next instanceof Error) throw next;
+      return next;
+    },
+    async shareText(text) {
+      sharedTexts.push(text);
       await Promise.resolve();
       if (next instanceof Error) throw next;
       return next;

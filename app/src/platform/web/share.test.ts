@@ -90,3 +90,42 @@ describe('web share sheet', () => {
     ).rejects.toThrow();
   });
 });
+
+describe('web text share', () => {
+  function withClipboard(share: ((data: ShareData) => Promise<void>) | undefined) {
+    const copied: string[] = [];
+    vi.stubGlobal('navigator', {
+      ...navigator,
+      share,
+      canShare: share ? () => true : undefined,
+      clipboard: { writeText: async (t: string) => void copied.push(t) },
+    });
+    return copied;
+  }
+
+  it('hands the text alone to the share sheet', async () => {
+    const share = vi.fn(async (_data: ShareData) => undefined);
+    const copied = withClipboard(share);
+    expect(await setup().shareText('Daily 🟩')).toBe('shared');
+    expect(share.mock.calls[0]![0]).toEqual({ text: 'Daily 🟩' });
+    expect(copied).toEqual([]);
+  });
+
+  it.each([
+    { what: 'without a share sheet', share: undefined },
+    {
+      what: 'when the user activation has lapsed',
+      share: async () => Promise.reject(new DOMException('no', 'NotAllowedError')),
+    },
+  ])('copies the text $what', async ({ share }) => {
+    const copied = withClipboard(share);
+    expect(await setup().shareText('Daily 🟩')).toBe('copied');
+    expect(copied).toEqual(['Daily 🟩']);
+  });
+
+  it('reports a closed sheet as cancelled and copies nothing', async () => {
+    const copied = withClipboard(async () => Promise.reject(new DOMException('x', 'AbortError')));
+    expect(await setup().shareText('t')).toBe('cancelled');
+    expect(copied).toEqual([]);
+  });
+});

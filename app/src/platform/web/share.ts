@@ -54,5 +54,20 @@ export function createWebShare(files: Files): ShareSheet {
       download(new File([bytes.slice().buffer], fileName(path), { type: mimeType }));
       return 'downloaded';
     },
+    async shareText(text) {
+      const data: ShareData = { text };
+      if (typeof navigator.share === 'function' && (navigator.canShare?.(data) ?? true)) {
+        try {
+          await navigator.share(data);
+          return 'shared';
+        } catch (error) {
+          if (isAbort(error)) return 'cancelled';
+          if (!isNotAllowed(error)) throw error;
+        }
+      }
+      // A desktop browser has no share sheet: the text goes to the clipboard, to paste.
+      await navigator.clipboard.writeText(text);
+      return 'copied';
+    },
   };
 }

@@ -88,7 +88,8 @@ export function ChartsPage({ title, kind, slugs, heroSlug, heroStyle }: ChartsPa
 
   return (
     <>
-      <div className="ov-charts-head">
+      {/* The tab's fixed head, above its main content: its banner, as a title bar is. */}
+      <div className="ov-charts-head" role="banner">
         <h1 style={pageTitleStyle}>{title}</h1>
         <label className="ov-charts-search">
           <ion-icon icon={searchOutline} aria-hidden="true" />

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { kSiteUrl } from '../../config';
 import { builtInCatalog, type CatalogEntry } from '../../data/catalog';
@@ -8,8 +8,6 @@ import { catalogNotifier } from '../../stores/catalog';
 import { pickInSheet, sheetLabels, sheetTitle } from '../../test/pickerSheet';
 import { renderScreen } from '../../test/renderScreen';
 import ComparePage from './ComparePage';
-
-vi.mock('@ionic/core/components/ion-spinner.js', () => ({ defineCustomElement: () => undefined }));
 
 const entry = (slug: string, title: string): CatalogEntry => ({
   slug,
@@ -75,10 +73,18 @@ function open(iso = 'FRA') {
   return renderScreen(ComparePage, { params: { iso }, path: `/compare/${iso}`, platform });
 }
 
+// Name and value; the period each bar also reads is checked on its own.
 const bars = () =>
-  [...document.querySelectorAll('.ov-compare-bar')].map((b) => b.getAttribute('aria-label'));
+  [...document.querySelectorAll('.ov-compare-bar')].map((b) =>
+    b.getAttribute('aria-label')!.replace(/ in \S+$/, ''),
+  );
+const periods = () =>
+  [...document.querySelectorAll('.ov-compare-bar')].map(
+    (b) => b.querySelector('.ov-compare-bar-period')?.textContent ?? null,
+  );
+const limitNote = () => document.querySelector('.ov-compare-limit')?.textContent;
 const hint = () => document.querySelector('.ov-result-hint')?.textContent;
-const spinner = () => document.querySelector('.ov-result-spinner');
+const spinner = () => screen.queryByRole('progressbar');
 const chips = () =>
   [...document.querySelectorAll('.ov-compare-chip-name')].map((c) => c.textContent);
 const addChip = () => screen.queryByRole('button', { name: 'Add country' });
@@ -108,6 +114,11 @@ describe('ComparePage', () => {
     addCountry('Name JPN');
     addCountry('Name BRA');
     expect(bars()).toEqual(['Name JPN: 84.0', 'Name FRA: 82.5', 'Name BRA: no data']);
+    // Each value's own period beside its bar, read with it; none for "no data".
+    expect(periods()).toEqual(['2019', '2021', null]);
+    expect(document.querySelector('.ov-compare-bar')!.getAttribute('aria-label')).toBe(
+      'Name JPN: 84.0 in 2019',
+    );
     expect(chips()).toEqual(['Name FRA', 'Name JPN', 'Name BRA']);
     // Adding and removing never fetch again.
     expect(datasetRequests()).toEqual([url('life')]);
@@ -130,12 +141,16 @@ describe('ComparePage', () => {
     addCountry('Name DEU');
     addCountry('Name USA');
     expect(addChip()).not.toBeNull();
+    expect(limitNote()).toBe('');
     addCountry('Name IND');
     expect(chips()).toHaveLength(5);
     expect(addChip()).toBeNull();
+    // The chip's place says why it went.
+    expect(limitNote()).toBe('Five countries is the most: remove one to add another.');
     // The first country can go too; the chip comes back.
     fireEvent.click(screen.getByRole('button', { name: 'Remove Name FRA' }));
     expect(addChip()).not.toBeNull();
+    expect(limitNote()).toBe('');
     fireEvent.click(addChip()!);
     expect(sheetLabels()).toEqual(['Name FRA', 'Name BRA', 'Name CHN']);
   });
@@ -232,6 +247,43 @@ describe('ComparePage', () => {
     await waitFor(() =>
       expect(screen.getByRole('alert').textContent).toMatch(/^Couldn't load countries\.\n/),
     );
+  });
+
+  it('opens the countries of the address in order, drops unknown codes, and keeps the address in step', async () => {
+    const { nav } = renderScreen(ComparePage, {
+      params: { iso: 'JPN,XXX,FRA,JPN' },
+      path: '/compare/JPN,XXX,FRA,JPN',
+      platform,
+    });
+    await waitFor(() => expect(bars()).toEqual(['Name JPN: 84.0', 'Name FRA: 82.5']));
+    expect(chips()).toEqual(['Name JPN', 'Name FRA']);
+    addCountry('Name DEU');
+    fireEvent.click(screen.getByRole('button', { name: 'Remove Name JPN' }));
+    // Each change renames the screen in place, from the address it had.
+    expect(nav.readdressed.map((r) => [r.from, r.link.path])).toEqual([
+      ['/compare/JPN,XXX,FRA,JPN', '/compare/JPN,FRA'],
+      ['/compare/JPN,FRA', '/compare/JPN,FRA,DEU'],
+      ['/compare/JPN,FRA,DEU', '/compare/FRA,DEU'],
+    ]);
+    expect(nav.pushed).toEqual([]);
+  });
+
+  it('switches to one line per country over time and back to the bars', async () => {
+    renderScreen(ComparePage, { params: { iso: 'FRA,JPN' }, path: '/compare/FRA,JPN', platform });
+    await waitFor(() => expect(bars()).toHaveLength(2));
+    fireEvent.click(screen.getByRole('button', { name: 'Over time' }));
+    expect(bars()).toEqual([]);
+    const chart = document.querySelector('.ov-compare-time canvas')!;
+    expect(chart.getAttribute('aria-label')).toBe(
+      'Name FRA from 2020 (82.0) to 2021 (82.5); Name JPN from 2018 (99.0) to 2019 (84.0)',
+    );
+    const legend = [...document.querySelectorAll('.ov-series-key')].map((k) => k.textContent);
+    expect(legend).toEqual(['Name FRAFRA', 'Name JPNJPN']);
+    // A country added meanwhile gets a line of its own, in the order of the chips.
+    addCountry('Name BRA');
+    expect(document.querySelectorAll('.ov-series-key')).toHaveLength(3);
+    fireEvent.click(screen.getByRole('button', { name: 'Bars' }));
+    expect(bars()).toEqual(['Name JPN: 84.0', 'Name FRA: 82.5', 'Name BRA: no data']);
   });
 
   it('a code the index lacks starts with no country', async () => {

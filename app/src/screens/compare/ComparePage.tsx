@@ -1,5 +1,5 @@
-import { useMemo, useState } from 'react';
-import { addOutline, barChartOutline, closeCircle } from 'ionicons/icons';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { addOutline, barChartOutline, closeCircle, trendingUpOutline } from 'ionicons/icons';
 import type { CatalogEntry } from '../../data/catalog';
 import { fetchCountryIndex, fetchDataset } from '../../data/fetchers';
 import { formatValue } from '../../data/format';
@@ -7,37 +7,56 @@ import type { Country } from '../../data/records';
 import { catalog } from '../../stores/catalog';
 import { showSearchSheet } from '../../widgets/search-sheet';
 import { LoadFailure } from '../../widgets/LoadFailure';
+import { links } from '../../nav/links';
+import { readdress } from '../../nav/navigation';
 import { ScreenFrame } from '../../nav/ScreenFrame';
 import type { ScreenProps } from '../../nav/types';
 import { kCountriesFailure } from '../shared/countries';
 import { latestByIso } from '../shared/latest';
 import { pickIndicator } from '../shared/pickIndicator';
-import { PickerCard, ResultHint, ResultSpinner } from '../shared/PickerCard';
+import { Spinner } from '../../widgets/Spinner';
+import { PickerCard, ResultHint } from '../shared/PickerCard';
 import { useLatest, useLoad } from '../shared/useLoad';
-import { addCandidates, canAddCountry, compareRows, firstIndicator } from './compare';
+import { ViewToggle } from '../shared/ViewToggle';
+import { SeriesChart } from '../../widgets/trend-chart/SeriesChart';
+import {
+  addCandidates,
+  canAddCountry,
+  compareCodes,
+  compareRows,
+  compareSeries,
+  countriesOf,
+  firstIndicator,
+  kMaxCompared,
+} from './compare';
 import './compare.css';
 
 export const kPickHint = 'Pick an indicator to compare.';
 export const kIndicatorFailure = "Couldn't load this indicator.";
 export const kAddHint = 'Add countries to compare.';
+export const kLimitNote = 'Five countries is the most: remove one to add another.';
 
-/** Up to five countries side by side on one indicator, starting from the country of the URL. */
-export default function ComparePage({ params }: ScreenProps) {
-  const iso = params.iso ?? '';
+/**
+ * Up to five countries side by side on one indicator, starting from the countries of the URL
+ * ("/compare/DEU,FRA,JPN"); the address follows every country added or removed.
+ */
+export default function ComparePage({ params, path }: ScreenProps) {
+  const codes = params.iso ?? '';
   const index = useLoad(fetchCountryIndex, []);
   let body;
   if (index.value) {
     body = (
       <CompareView
-        key={iso}
-        country={index.value.find((c) => c.iso === iso)}
+        key={codes}
+        initial={countriesOf(compareCodes(codes), index.value)}
         countries={index.value}
+        path={path}
       />
     );
   } else if (index.error !== null) {
     body = <LoadFailure title={kCountriesFailure} error={index.error} />;
   } else {
-    body = <ResultSpinner space={40} label="Loading countries" />;
+    body = <Spinner space={40} label="Loading countries" />;
   }
   return <ScreenFrame title="Compare">{body}</ScreenFrame>;
 }
@@ -49,19 +68,35 @@ interface Pick {
 }
 
 function CompareView({
-  country,
+  initial,
   countries,
+  path,
 }: {
-  /** The first country, or none when the index does not know the URL's code. */
-  readonly country: Country | undefined;
+  /** The countries of the URL that the index knows, in its order. */
+  readonly initial: readonly Country[];
   /** Every country that can be added. */
   readonly countries: readonly Country[];
+  /** The screen's address when it opened. */
+  readonly path: string;
 }) {
-  const [compared, setCompared] = useState<readonly Country[]>(() => (country ? [country] : []));
+  const [compared, setCompared] = useState<readonly Country[]>(initial);
   const [pick, setPick] = useState<Pick>(() => ({
-    entry: firstIndicator(country, catalog()),
+    entry: firstIndicator(initial[0], catalog()),
     n: 0,
   }));
+  const [overTime, setOverTime] = useState(false);
+
+  // The address names every compared country, so a reload, a shared link or back and forward
+  // open this comparison; codes the index did not know are dropped from it too. With no country
+  // left there is no address to give, and the last one stays.
+  const address = useRef(path);
+  useEffect(() => {
+    if (compared.length === 0) return;
+    const link = links.compare(compared.map((c) => c.iso));
+    if (link.path === address.current) return;
+    void readdress(address.current, link);
+    address.current = link.path;
+  }, [compared]);
 
   // Only the latest choice is applied: a slow earlier indicator never lands under a newer title.
   // Each result, a failure too, carries its pick, so nothing older shows while the new one loads.
@@ -70,15 +105,20 @@ function CompareView({
     if (!pick.entry) return { n: pick.n, latest: null };
     try {
       const dataset = await fetchDataset(pick.entry.slug);
-      return { n: pick.n, latest: latestByIso(dataset.data) };
+      return { n: pick.n, data: dataset.data, latest: latestByIso(dataset.data) };
     } catch {
-      return { n: pick.n, latest: null };
+      return { n: pick.n, data: null, latest: null };
     }
   }, [pick]);
   const current = load.value?.n === pick.n ? load.value : undefined;
   const latest = current?.latest ?? null;
+  const data = current?.data ?? null;
 
   const rows = useMemo(() => (latest ? compareRows(compared, latest) : []), [compared, latest]);
+  const series = useMemo(
+    () => (data && overTime ? compareSeries(compared, data) : []),
+    [compared, data, overTime],
+  );
 
   const chooseIndicator = () =>
     pickIndicator('Choose an indicator', (entry) => setPick((p) => ({ entry, n: p.n + 1 })));
@@ -96,11 +136,17 @@ function CompareView({
 
   let result;
   if (pick.entry && !current) {
-    result = <ResultSpinner space={40} label="Loading the indicator" />;
+    result = <Spinner space={40} label="Loading the indicator" />;
   } else if (!pick.entry) {
     result = <ResultHint text={kPickHint} space={40} />;
   } else if (!latest) {
     result = <ResultHint text={kIndicatorFailure} space={40} />;
+  } else if (rows.length > 0 && overTime) {
+    result = (
+      <div className="ov-compare-time">
+        <SeriesChart series={series} height={220} />
+      </div>
+    );
   } else if (rows.length > 0) {
     result = (
       <ul className="ov-compare-bars">
@@ -109,6 +155,7 @@ function CompareView({
             key={r.country.iso}
             label={r.country.name}
             value={r.value}
+            period={r.period}
             fraction={r.fraction}
             negative={r.negative}
           />
@@ -151,6 +198,24 @@ function CompareView({
           </button>
         ) : null}
       </div>
+      {/* Kept in place so that a screen reader hears the note when the fifth country comes in. */}
+      <p className="ov-compare-limit" role="status">
+        {compared.length >= kMaxCompared ? kLimitNote : ''}
+      </p>
+      <div className="ov-compare-views">
+        <ViewToggle
+          icon={barChartOutline}
+          label="Bars"
+          active={!overTime}
+          onTap={() => setOverTime(false)}
+        />
+        <ViewToggle
+          icon={trendingUpOutline}
+          label="Over time"
+          active={overTime}
+          onTap={() => setOverTime(true)}
+        />
+      </div>
       {result}
     </div>
   );
@@ -159,20 +224,25 @@ function CompareView({
 function CompareBar({
   label,
   value,
+  period,
   fraction,
   negative,
 }: {
   readonly label: string;
   readonly value: number | null;
+  /** The period of the value: countries' latest periods differ. */
+  readonly period: string | null;
   readonly fraction: number;
   readonly negative: boolean;
 }) {
   const shown = value === null ? 'no data' : formatValue(value);
   const width = Math.min(1, Math.max(0, fraction)) * 100;
+  const when = value !== null && period !== null ? ` in ${period}` : '';
   return (
-    <li className="ov-compare-bar" aria-label={`${label}: ${shown}`}>
+    <li className="ov-compare-bar" aria-label={`${label}: ${shown}${when}`}>
       <span className="ov-compare-bar-top">
         <span className="ov-compare-bar-label">{label}</span>
+        {when !== '' ? <span className="ov-compare-bar-period">{period}</span> : null}
         <span
           className={value === null ? 'ov-compare-bar-value is-missing' : 'ov-compare-bar-value'}
         >

@@ -2,7 +2,15 @@ import { describe, expect, it } from 'vitest';
 import type { CatalogEntry } from '../../data/catalog';
 import type { Country, CountryItem } from '../../data/records';
 import { latestByIso } from '../shared/latest';
-import { addCandidates, canAddCountry, compareRows, firstIndicator } from './compare';
+import {
+  addCandidates,
+  canAddCountry,
+  compareCodes,
+  compareRows,
+  compareSeries,
+  countriesOf,
+  firstIndicator,
+} from './compare';
 
 const entry = (slug: string, title = slug): CatalogEntry => ({
   slug,
@@ -129,5 +137,54 @@ describe('adding countries', () => {
     ['every candidate compared, still fewer than five', 2, all.slice(0, 2), true],
   ])('%s: %s', (_name, n, list, expected) => {
     expect(canAddCountry(list, all.slice(0, n))).toBe(expected);
+  });
+});
+
+describe('the codes of an address', () => {
+  it.each<[string, string[]]>([
+    ['DEU', ['DEU']],
+    ['DEU,FRA,JPN', ['DEU', 'FRA', 'JPN']],
+    ['DEU,,FRA,DEU', ['DEU', 'FRA']],
+    ['A,B,C,D,E,F,G', ['A', 'B', 'C', 'D', 'E']],
+  ])('%s', (param, codes) => {
+    expect(compareCodes(param)).toEqual(codes);
+  });
+
+  it('keeps the known countries in the order of the codes', () => {
+    const all = [country('FRA'), country('DEU'), country('JPN')];
+    expect(countriesOf(['JPN', 'XXX', 'FRA'], all).map((c) => c.iso)).toEqual(['JPN', 'FRA']);
+  });
+});
+
+describe('compareSeries', () => {
+  it('gives each country its periods in text order, the first of a repeated period kept', () => {
+    const data = [
+      { iso: 'FRA', period: '2021', value: 3 },
+      { iso: 'FRA', period: '2020', value: 2 },
+      { iso: 'FRA', period: '2021', value: 9 },
+      { iso: '', period: '2020', value: 7 },
+      { iso: 'DEU', period: '2020-Q1', value: 1 },
+      { iso: 'DEU', period: '2020', value: 0 },
+    ];
+    expect(compareSeries([country('DEU'), country('FRA'), country('')], data)).toEqual([
+      {
+        name: 'Name DEU',
+        tag: 'DEU',
+        points: [
+          { label: '2020', value: 0 },
+          { label: '2020-Q1', value: 1 },
+        ],
+      },
+      {
+        name: 'Name FRA',
+        tag: 'FRA',
+        points: [
+          { label: '2020', value: 2 },
+          { label: '2021', value: 3 },
+        ],
+      },
+      // A country without a code never takes a group's rows.
+      { name: 'Name ', tag: '', points: [] },
+    ]);
   });
 });

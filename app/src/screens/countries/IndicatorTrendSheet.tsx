@@ -2,6 +2,7 @@ import { useMemo } from 'react';
 import { fetchDataset } from '../../data/fetchers';
 import type { Country, CountryItem } from '../../data/records';
 import { BottomSheet } from '../../widgets/BottomSheet';
+import { Spinner } from '../../widgets/Spinner';
 import { TrendChart } from '../../widgets/trend-chart';
 import { useLoad } from '../shared/useLoad';
 import { countrySeries } from './sections';
@@ -25,7 +26,7 @@ function TrendBody({ country, item }: { country: Country; item: CountryItem }) {
       <div className="ov-itrend-meta">{`${country.name} · ${item.unit}`}</div>
       {!done ? (
         <div className="ov-itrend-wait">
-          <span className="ov-spinner" role="progressbar" aria-label="Loading" />
+          <Spinner label="Loading" />
         </div>
       ) : last ? (
         <TrendChart points={points} highlightLabel={last.label} height={180} />

@@ -41,7 +41,7 @@ export const BarRow = memo(function BarRow({
     <button
       type="button"
       className="ov-bar-row"
-      aria-label={`${rank}. ${observation.entity}: ${value}`}
+      aria-label={`${rank} ${observation.entity} ${value}`}
       onClick={() => onTap(observation)}
     >
       <span className="ov-bar-rank">{rank}</span>

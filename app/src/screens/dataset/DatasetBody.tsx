@@ -11,12 +11,14 @@ import {
 } from 'ionicons/icons';
 import { formatValue } from '../../data/format';
 import { flagFromIso } from '../../data/flags';
-import type { Dataset, Observation } from '../../data/records';
+import type { Dataset, Observation, Release } from '../../data/records';
 import { chartWatermark } from '../../theme/brand';
 import { ChoroLegend, Choropleth } from '../../widgets/choropleth';
 import { IconButton } from '../../widgets/IconButton';
 import { BarRow } from './BarRow';
-import { ViewToggle } from './ViewToggle';
+import { ViewToggle } from '../shared/ViewToggle';
+import { ReminderBell } from '../shared/ReminderBell';
+import { nextEditionMonth } from '../shared/releaseCalendar';
 import {
   barFraction,
   barScale,
@@ -48,6 +50,8 @@ export interface DatasetBodyProps {
   readonly onTrend: (observation: Observation) => void;
   /** Saves the whole dataset as CSV. */
   readonly onDownload: () => void;
+  /** The release that brings this dataset's next edition, when the calendar has one. */
+  readonly release?: Release | null;
 }
 
 // Plain buttons sharing one click handler: a long series has hundreds of periods, and a
@@ -142,6 +146,7 @@ export function DatasetBody({
   onView,
   onTrend,
   onDownload,
+  release,
 }: DatasetBodyProps) {
   const { period, showMap, showTable, showAll, ascending, playing } = view;
   const rows = useMemo(
@@ -170,6 +175,7 @@ export function DatasetBody({
       <p className="ov-dataset-provenance">
         {dataset.source} · {dataset.license} · {dataset.unit}
       </p>
+      {release ? <NextEdition release={release} /> : null}
       <div className="ov-period-row">
         {index.periods.length > 1 ? (
           <IconButton
@@ -251,6 +257,21 @@ export function DatasetBody({
         </div>
       )}
       {chartWatermark()}
+    </div>
+  );
+}
+
+/** When the next edition is due, with the bell that sets a reminder for it. */
+function NextEdition({ release }: { readonly release: Release }) {
+  const month = nextEditionMonth(release.months, new Date().getMonth() + 1);
+  if (month === undefined) return null;
+  return (
+    <div className="ov-dataset-release">
+      <span className="ov-dataset-release-text">
+        <span className="ov-dataset-release-when">{`Next edition: ${month}`}</span>
+        <span className="ov-dataset-release-name">{release.name}</span>
+      </span>
+      <ReminderBell release={release} />
     </div>
   );
 }

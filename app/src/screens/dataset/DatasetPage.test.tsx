@@ -8,6 +8,7 @@ import type { ShareInput } from '../share/SharePreviewPage';
 import type { Link } from '../../nav/types';
 import { renderScreen } from '../../test/renderScreen';
 import DatasetPage from './DatasetPage';
+import { kDownloadFailure } from './download';
 import { kPlayStepMs, nextPlayPeriod, playStart } from './usePlayThrough';
 
 // Ionic's overlays and refresher need a real browser; here they stay plain elements.
@@ -18,6 +19,8 @@ vi.mock('@ionic/core/components/ion-refresher.js', () => ({
 vi.mock('@ionic/core/components/ion-refresher-content.js', () => ({
   defineCustomElement: () => undefined,
 }));
+const toasts = vi.hoisted(() => [] as string[]);
+vi.mock('../../widgets/toast', () => ({ showToast: (message: string) => toasts.push(message) }));
 interface Obs {
   entity: string;
   period: number | string;
@@ -50,6 +53,7 @@ const url = (slug: string) => `${kSiteUrl}/data/${slug}.json`;
 beforeEach(() => {
   _resetCacheDir();
   pushed = [];
+  toasts.length = 0;
   favoritesNotifier.set({ countries: new Set(), datasets: new Set() });
   platform = createMemoryPlatform();
 });
@@ -97,6 +101,14 @@ describe('DatasetPage', () => {
       ['3', 'C2'],
     ]);
     expect(screen.getByText('World Bank · CC BY 4.0 · births per woman')).toBeTruthy();
+    // A screen reader hears what the row shows: rank, name and value, in that order.
+    expect(rows().map((r) => r.getAttribute('aria-label'))).toEqual(
+      rows().map((r) =>
+        [...r.querySelectorAll('.ov-bar-rank, .ov-bar-entity, .ov-bar-value')]
+          .map((cell) => cell.textContent)
+          .join(' '),
+      ),
+    );
   });
 
   it.each([
@@ -331,5 +343,20 @@ describe('DatasetPage: play, table and CSV', () => {
     const lines = new TextDecoder().decode(saved.bytes).trimEnd().split('\r\n');
     expect(lines).toHaveLength(51);
     expect(lines[1]).toBe('C0,C0,2010,25');
+    expect(toasts).toEqual([]);
+  });
+
+  it('says so when the file cannot be written, and nothing once the screen has closed', async () => {
+    platform.http.route(url('wb-fertility'), { body: datasetJson(ranked(3, [2011])) });
+    platform.files.failWrites(true);
+    const view = open();
+    await loaded();
+    fireEvent.click(screen.getByRole('button', { name: 'Table' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Download CSV' }));
+    await waitFor(() => expect(toasts).toEqual([kDownloadFailure]));
+    fireEvent.click(screen.getByRole('button', { name: 'Download CSV' }));
+    await act(async () => view.unmount());
+    await platform.files.idle();
+    expect(toasts).toEqual([kDownloadFailure]);
   });
 });

@@ -1,8 +1,7 @@
 import { useCallback, useMemo, useState } from 'react';
 import { shareSocialOutline, star, starOutline } from 'ionicons/icons';
-import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
 import type { CatalogEntry } from '../../data/catalog';
-import { fetchDataset } from '../../data/fetchers';
+import { fetchDataset, fetchReleases } from '../../data/fetchers';
 import type { Dataset, Observation } from '../../data/records';
 import { catalogNotifier } from '../../stores/catalog';
 import { favoritesNotifier, toggleFavDataset } from '../../stores/favorites';
@@ -14,6 +13,8 @@ import type { ScreenProps } from '../../nav/types';
 import { IconButton } from '../../widgets/IconButton';
 import { LoadFailure } from '../../widgets/LoadFailure';
 import { Refresher } from '../../widgets/Refresher';
+import { showToast } from '../../widgets/toast';
+import { releaseOfDataset } from '../shared/releaseCalendar';
 import { useLoad, useShown } from '../shared/useLoad';
 import { kDownloadFailure, saveDatasetCsv } from './download';
 import { usePlayThrough } from './usePlayThrough';
@@ -22,8 +23,6 @@ import { DatasetSkeleton } from './DatasetSkeleton';
 import { indexByPeriod, shareRows, shareSubtitle, type PeriodIndex } from './ranking';
 import { TrendSheet } from './TrendSheet';
 import './dataset.css';
-
-defineToast();
 
 /** The part of a catalog entry this screen uses. */
 export type DatasetEntry = Pick<CatalogEntry, 'slug' | 'title'>;
@@ -80,6 +79,13 @@ export default function DatasetPage({ params, state }: ScreenProps<DatasetEntry>
     },
   );
 
+  // The release calendar, for when the next edition is due; without it the line is left out.
+  const releases = useLoad(fetchReleases, []);
+  const release = useMemo(
+    () => releaseOfDataset(releases.value ?? [], slug) ?? null,
+    [releases.value, slug],
+  );
+
   const dataset = load.value?.dataset ?? null;
   const index = load.value?.index ?? null;
   usePlayThrough(index?.periods, view, setView);
@@ -91,12 +97,11 @@ export default function DatasetPage({ params, state }: ScreenProps<DatasetEntry>
   }, []);
   const onTrendClosed = useCallback(() => setTrend((t) => ({ ...t, open: false })), []);
 
-  const [message, setMessage] = useState<string | null>(null);
   const shown = useShown();
   const download = () => {
     if (!dataset) return;
     void saveDatasetCsv(slug, dataset).catch(() => {
-      if (shown.current) setMessage(kDownloadFailure);
+      if (shown.current) showToast(kDownloadFailure);
     });
   };
 
@@ -147,6 +152,7 @@ export default function DatasetPage({ params, state }: ScreenProps<DatasetEntry>
           onView={onView}
           onTrend={onTrend}
           onDownload={download}
+          release={release}
         />
       </>
     );
@@ -157,15 +163,6 @@ export default function DatasetPage({ params, state }: ScreenProps<DatasetEntry>
       <ScreenFrame title={entry.title} end={actions}>
         {body}
       </ScreenFrame>
-      {message !== null ? (
-        <ion-toast
-          isOpen
-          message={message}
-          duration={4000}
-          position="bottom"
-          onionToastDidDismiss={() => setMessage(null)}
-        />
-      ) : null}
       {dataset ? (
         <TrendSheet
           dataset={dataset}

@@ -9,7 +9,6 @@ import { pickInSheet, sheetLabels, sheetTitle } from '../../test/pickerSheet';
 import { renderScreen } from '../../test/renderScreen';
 import ExplorePage from './ExplorePage';
 
-vi.mock('@ionic/core/components/ion-spinner.js', () => ({ defineCustomElement: () => undefined }));
 // happy-dom has no 2-D canvas for Chart.js; the chart itself is tried in the browser tests.
 vi.mock('../../widgets/scatter-chart/scatter-kit', () => ({
   createScatterChart: () => ({ update: () => undefined, destroy: () => undefined }),
@@ -76,7 +75,7 @@ const tiles = () =>
   [...document.querySelectorAll('.ov-axis-tile .ov-picker-title')].map((t) => t.textContent);
 const caption = () => document.querySelector('.ov-explore-caption')?.textContent;
 const hint = () => document.querySelector('.ov-result-hint')?.textContent;
-const spinner = () => document.querySelector('.ov-result-spinner');
+const spinner = () => screen.queryByRole('progressbar');
 const chartLabel = () =>
   document.querySelector('.ov-scatter-chart canvas')?.getAttribute('aria-label');
 
@@ -182,6 +181,35 @@ describe('ExplorePage', () => {
     );
     expect(document.querySelector('.ov-scatter-chart')).toBeNull();
     expect(tiles()).toEqual(['Title gapminder-life-expectancy', 'Title c']);
+  });
+
+  it('offers a log scale only for an axis whose values are all positive, and keeps the choice', async () => {
+    platform.http.route(url('c'), {
+      body: datasetJson([
+        ['FRA', 2020, -1],
+        ['DEU', 2020, 2],
+        ['JPN', 2020, 3],
+      ]),
+    });
+    open();
+    await waitFor(() => expect(caption()).toBeDefined());
+    const toggles = () =>
+      [...document.querySelectorAll('.ov-explore-scales .ov-view-toggle')].map(
+        (t) => `${t.textContent}:${t.getAttribute('aria-pressed')}`,
+      );
+    expect(toggles()).toEqual(['Y log scale:false', 'X log scale:false']);
+    fireEvent.click(screen.getByRole('button', { name: 'X log scale' }));
+    expect(toggles()).toEqual(['Y log scale:false', 'X log scale:true']);
+    expect(chartLabel()).toBe(
+      'Scatter of Title gapminder-life-expectancy against Title gapminder-income (log scale), 2 countries',
+    );
+    // A negative value on X: no log scale offered there, and the axis is linear again.
+    pickAxis('X', 'c');
+    await waitFor(() => expect(toggles()).toEqual(['Y log scale:false']));
+    expect(chartLabel()).not.toContain('log scale');
+    // Back on positive values the earlier choice holds.
+    pickAxis('X', 'b');
+    await waitFor(() => expect(toggles()).toEqual(['Y log scale:false', 'X log scale:true']));
   });
 
   it('an axis without an indicator loads nothing until both are set', async () => {

@@ -1,15 +1,18 @@
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
+import { swapHorizontalOutline, swapVerticalOutline } from 'ionicons/icons';
 import type { CatalogEntry } from '../../data/catalog';
 import { errorText } from '../../data/fetch';
 import { fetchDataset } from '../../data/fetchers';
 import { catalog } from '../../stores/catalog';
 import { ScreenFrame } from '../../nav/ScreenFrame';
 import { LoadFailure } from '../../widgets/LoadFailure';
-import { ScatterChart } from '../../widgets/scatter-chart';
+import { axisTitle, canLog, ScatterChart, type ScatterAxis } from '../../widgets/scatter-chart';
 import { latestByIso } from '../shared/latest';
 import { pickIndicator } from '../shared/pickIndicator';
-import { PickerCard, ResultHint, ResultSpinner } from '../shared/PickerCard';
+import { Spinner } from '../../widgets/Spinner';
+import { PickerCard, ResultHint } from '../shared/PickerCard';
 import { useLatest } from '../shared/useLoad';
+import { ViewToggle } from '../shared/ViewToggle';
 import { joinPoints, kXSlugs, kYSlugs, prefer } from './explore';
 import './explore.css';
 
@@ -46,6 +49,20 @@ export default function ExplorePage() {
   const points = current?.points ?? null;
   const bothSet = axes.x !== null && axes.y !== null;
 
+  // A log scale is offered for an axis only while all its values are positive; the choice
+  // stays for when another indicator allows it again.
+  const [log, setLog] = useState({ x: false, y: false });
+  const offer = {
+    x: points !== null && canLog(points.map((p) => p.x)),
+    y: points !== null && canLog(points.map((p) => p.y)),
+  };
+  const xTitle = axes.x ? axisTitle(axes.x.title, axes.x.unit) : '';
+  const yTitle = axes.y ? axisTitle(axes.y.title, axes.y.unit) : '';
+  const xLog = offer.x && log.x;
+  const yLog = offer.y && log.y;
+  const xAxis = useMemo<ScatterAxis>(() => ({ title: xTitle, log: xLog }), [xTitle, xLog]);
+  const yAxis = useMemo<ScatterAxis>(() => ({ title: yTitle, log: yLog }), [yTitle, yLog]);
+
   const pick = (isX: boolean) =>
     pickIndicator(isX ? 'X axis — pick an indicator' : 'Y axis — pick an indicator', (entry) =>
       setAxes((a) => (isX ? { ...a, x: entry, n: a.n + 1 } : { ...a, y: entry, n: a.n + 1 })),
@@ -53,16 +70,33 @@ export default function ExplorePage() {
 
   let result;
   if (bothSet && !current) {
-    result = <ResultSpinner space={60} label="Loading both indicators" />;
+    result = <Spinner space={60} label="Loading both indicators" />;
   } else if (current?.error) {
     // The previous pair answered other axes: show why this one is missing instead.
     result = <LoadFailure title={kExploreFailure} error={current.error} />;
   } else if (points && points.length >= 2) {
     result = (
       <div className="ov-explore-result">
+        {offer.x || offer.y ? (
+          <div className="ov-explore-scales">
+            {(['y', 'x'] as const).map((axis) =>
+              offer[axis] ? (
+                <ViewToggle
+                  key={axis}
+                  icon={axis === 'y' ? swapVerticalOutline : swapHorizontalOutline}
+                  label={`${axis.toUpperCase()} log scale`}
+                  active={log[axis]}
+                  onTap={() => setLog((l) => ({ ...l, [axis]: !l[axis] }))}
+                />
+              ) : null,
+            )}
+          </div>
+        ) : null}
         <ScatterChart
           points={points}
-          label={`Scatter of ${axes.y?.title ?? ''} against ${axes.x?.title ?? ''}, ${points.length} countries`}
+          x={xAxis}
+          y={yAxis}
+          label={`Scatter of ${axes.y?.title ?? ''}${yLog ? ' (log scale)' : ''} against ${axes.x?.title ?? ''}${xLog ? ' (log scale)' : ''}, ${points.length} countries`}
         />
         <p className="ov-explore-caption">
           {points.length} countries · tap a dot for its name and values

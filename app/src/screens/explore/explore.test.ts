@@ -1,7 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import type { CatalogEntry } from '../../data/catalog';
 import { latestByIso } from '../shared/latest';
-import { axisValue, nameAt, scatterRanges } from '../../widgets/scatter-chart/scatter-math';
+import {
+  axisTitle,
+  axisValue,
+  canLog,
+  logRange,
+  nameAt,
+  scatterRanges,
+} from '../../widgets/scatter-chart/scatter-math';
 import { joinPoints, kXSlugs, kYSlugs, prefer } from './explore';
 
 const entry = (slug: string): CatalogEntry => ({
@@ -174,5 +181,40 @@ describe('nameAt', () => {
     [2, 2, ''],
   ])('(%s, %s) names %j', (x, y, name) => {
     expect(nameAt(points, x, y)).toBe(name);
+  });
+});
+
+describe('log axes', () => {
+  it.each<[number[], boolean]>([
+    [[1, 2, 300], true],
+    [[0, 2], false],
+    [[-1, 2], false],
+    [[], false],
+  ])('a log scale over %j: %s', (values, offered) => {
+    expect(canLog(values)).toBe(offered);
+  });
+
+  it('pads a log range by 8 % of its powers of ten, a flat one by a third of a power', () => {
+    const r = logRange([10, 1000]);
+    expect(Math.log10(r.min)).toBeCloseTo(1 - 0.16, 10);
+    expect(Math.log10(r.max)).toBeCloseTo(3 + 0.16, 10);
+    const flat = logRange([100, 100]);
+    expect(Math.log10(flat.min)).toBeCloseTo(2 - 1 / 3, 10);
+    expect(Math.log10(flat.max)).toBeCloseTo(2 + 1 / 3, 10);
+  });
+});
+
+describe('axisTitle', () => {
+  it.each<[string, string, string]>([
+    ['Life Expectancy', 'years', 'Life Expectancy (years)'],
+    ['GDP per Capita, 1952–2007 (Gapminder)', 'int. $', 'GDP per Capita (int. $)'],
+    ['Corruption Perceptions Index', '', 'Corruption Perceptions Index'],
+    [
+      'Government Consumption Share of GDP (PPP)',
+      'share of GDP at current PPPs',
+      'Government Consumption Share of GDP (share…',
+    ],
+  ])('%s, %s', (title, unit, text) => {
+    expect(axisTitle(title, unit)).toBe(text);
   });
 });

@@ -1,12 +1,5 @@
 import { lazy, Suspense } from 'react';
-import {
-  chevronForward,
-  menuOutline,
-  notifications,
-  notificationsOutline,
-  searchOutline,
-  star,
-} from 'ionicons/icons';
+import { chevronForward, menuOutline, searchOutline, star } from 'ionicons/icons';
 import { kSiteLabel } from '../../config';
 import type { CatalogEntry } from '../../data/catalog';
 import { flagFromIso } from '../../data/flags';
@@ -17,7 +10,6 @@ import { useShell } from '../../nav/shellContext';
 import { catalogBySlug, catalogNotifier } from '../../stores/catalog';
 import { favoritesNotifier } from '../../stores/favorites';
 import { useObservable } from '../../stores/observable';
-import { reminders } from '../../stores/reminders';
 import { themeNotifier } from '../../stores/theme';
 import { brandMark, brandTagline, brandWordmark } from '../../theme/brand';
 import {
@@ -28,10 +20,12 @@ import {
   releaseLine,
   storiesShown,
 } from './homeFeed';
-import { openStory, toggleReminder, useHomeFeed } from './useHomeFeed';
+import { openStory, useHomeFeed } from './useHomeFeed';
+import { ReminderBell } from '../shared/ReminderBell';
 import { HeroShell } from '../../widgets/featured/HeroShell';
 import { useAfterFirstFrame } from '../../widgets/afterFirstFrame';
 import { IconButton } from '../../widgets/IconButton';
+import { Spinner } from '../../widgets/Spinner';
 import './home.css';
 
 // The map and its outlines come after the first frame, once there are values to show; so does
@@ -236,7 +230,6 @@ function ReleasesSpace() {
 }
 
 function Releases({ releases, pending }: { releases: readonly Release[]; pending: boolean }) {
-  const set = useObservable(reminders);
   if (releases.length === 0) return pending ? <ReleasesSpace /> : null;
   return (
     <section className="ov-home-section">
@@ -244,24 +237,15 @@ function Releases({ releases, pending }: { releases: readonly Release[]; pending
       <p className="ov-home-note">Tap the bell to get a reminder when new data is due.</p>
       <ul className="ov-home-cards" aria-label="Data releases">
         {/* By position: names may repeat, and a repeated key leaves stale cards behind. */}
-        {releases.slice(0, 4).map((release, i) => {
-          const on = set.has(release.name);
-          return (
-            <li key={i} className="ov-home-card ov-home-release">
-              <span className="ov-home-release-text">
-                <span className="ov-home-release-name">{release.name}</span>
-                <span className="ov-home-note">{releaseLine(release)}</span>
-              </span>
-              <IconButton
-                icon={on ? notifications : notificationsOutline}
-                label={`Reminder for ${release.name}: ${on ? 'on' : 'off'}`}
-                pressed={on}
-                className={on ? 'ov-bell is-on' : 'ov-bell'}
-                onClick={() => void toggleReminder(release)}
-              />
-            </li>
-          );
-        })}
+        {releases.slice(0, 4).map((release, i) => (
+          <li key={i} className="ov-home-card ov-home-release">
+            <span className="ov-home-release-text">
+              <span className="ov-home-release-name">{release.name}</span>
+              <span className="ov-home-note">{releaseLine(release)}</span>
+            </span>
+            <ReminderBell release={release} />
+          </li>
+        ))}
       </ul>
     </section>
   );
@@ -274,9 +258,7 @@ function Stories({ stories }: { stories: readonly Story[] }) {
       <SectionHeading emoji="📰" text="Data stories" />
       <p className="ov-home-note">Visual stories built on public data.</p>
       {stories.length === 0 ? (
-        <div className="ov-home-spinner" role="progressbar" aria-label="Loading stories">
-          <span className="ov-home-spinner-ring" />
-        </div>
+        <Spinner label="Loading stories" space={24} />
       ) : (
         <div className="ov-home-cards">
           {/* By position, as slugs may repeat. */}

@@ -25,6 +25,7 @@ const release = (name: string, months: number[], kind = 'macro'): Release => ({
   window: 'Spring',
   months,
   kind,
+  datasets: [],
 });
 const country = (iso: string, name: string): Country =>
   ({ iso, name, official: '', region: '', items: [] }) as Country;

@@ -6,6 +6,7 @@ import type { CatalogEntry } from '../../data/catalog';
 import type { Country, Dataset, Observation, Release, Story } from '../../data/records';
 import { compareText } from '../../data/text';
 import type { Favorites } from '../../stores/favorites';
+import { releaseDistance } from '../shared/releaseCalendar';
 
 /** The featured dataset, and the story its hero links to (left out of the story list). */
 export const kFeaturedSlug = 'whr-happiness';
@@ -27,14 +28,7 @@ export function featuredFrom(dataset: Dataset): Featured {
   return { top: sorted.slice(0, 6), mapValues };
 }
 
-/**
- * How many months until a release is next due from `currentMonth` (January = 1): 0 for this
- * month, 11 for one whose only month has just passed, 99 for a release without months.
- */
-export function releaseDistance(months: readonly number[], currentMonth: number): number {
-  if (months.length === 0) return 99;
-  return Math.min(...months.map((m) => (((m - currentMonth) % 12) + 12) % 12));
-}
+export { releaseDistance };
 
 /** Nearest first; releases of equal distance keep their file order. */
 export function sortReleases(releases: readonly Release[], currentMonth: number): Release[] {

@@ -2,40 +2,16 @@
 // nearest first and the country index, each loaded on its own, and the feed's actions.
 
 import { useCallback, useEffect } from 'react';
-import type { Story } from '../../data/records';
-import type { Country, Release } from '../../data/records';
+import type { Country, Story } from '../../data/records';
 import { loadCatalog } from '../../stores/catalog';
 import { favoritesNotifier } from '../../stores/favorites';
-import { cancelReminder, hasReminder, setReminder } from '../../stores/reminders';
-import { showToast } from '../../widgets/toast';
 import { useLoad } from '../shared/useLoad';
 import { sortCountries } from '../shared/countries';
 import { openSitePage } from '../shared/site';
 import { featuredFrom, kFeaturedSlug, sortReleases, storyUrl } from './homeFeed';
 
-export const kReminderFailure = "Couldn't set a reminder — check notification permission";
-
-/**
- * Turns the reminder of a release on or off and says how it went. A service that refuses
- * (or never started) gives the failure message; the bell follows the store either way.
- */
-export async function toggleReminder(release: Release): Promise<void> {
-  const { name } = release;
-  let message: string;
-  try {
-    if (hasReminder(name)) {
-      await cancelReminder(name);
-      message = 'Reminder off — ' + name;
-    } else if (await setReminder(name, release.months)) {
-      message = 'Will remind when ' + name + ' is due (' + release.window + ')';
-    } else {
-      message = kReminderFailure;
-    }
-  } catch {
-    message = kReminderFailure;
-  }
-  showToast(message);
-}
+// The bell and its toggle are shared with the dataset screen.
+export { kReminderFailure, toggleReminder } from '../shared/ReminderBell';
 
 /** Opens a story's page on the data site in the in-app browser. */
 export function openStory(slug: string): void {

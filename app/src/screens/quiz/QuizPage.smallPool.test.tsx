@@ -1,10 +1,8 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { fireEvent, screen } from '@testing-library/react';
 import { kSiteUrl } from '../../config';
 import { renderScreen } from '../../test/renderScreen';
 import QuizPage from './QuizPage';
-
-vi.mock('@ionic/core/components/ion-spinner.js', () => ({ defineCustomElement: () => undefined }));
 
 // Its own file: the pool lasts for the run, and this one must be the first pool fetched.
 describe('QuizPage on a pool of three countries, one of them listed twice', () => {

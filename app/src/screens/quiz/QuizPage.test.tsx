@@ -6,8 +6,6 @@ import type { MemoryPlatform } from '../../platform/memory';
 import { renderScreen } from '../../test/renderScreen';
 import QuizPage from './QuizPage';
 
-vi.mock('@ionic/core/components/ion-spinner.js', () => ({ defineCustomElement: () => undefined }));
-
 const poolUrl = `${kSiteUrl}/data/quiz-pool.json`;
 
 // Twelve countries in three regions; clue "clue <i>-<j>" belongs to country C<i>, so a test can

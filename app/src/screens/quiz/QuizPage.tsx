@@ -1,12 +1,33 @@
-import { useCallback, useRef, useState, type ReactNode } from 'react';
-import { bulbOutline, checkmarkCircle, closeCircle, dice, play } from 'ionicons/icons';
-import { defineCustomElement as defineSpinner } from '@ionic/core/components/ion-spinner.js';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  bulbOutline,
+  calendarOutline,
+  checkmarkCircle,
+  closeCircle,
+  dice,
+  play,
+  shareSocialOutline,
+} from 'ionicons/icons';
 import { fetchQuizPool } from '../../data/fetchers';
 import type { QuizCountry } from '../../data/records';
 import { ScreenFrame } from '../../nav/ScreenFrame';
+import { getPlatform } from '../../platform';
+import {
+  currentStreak,
+  dailyNotifier,
+  loadDaily,
+  playedOn,
+  saveDailyResult,
+  dayKey,
+  type DailyResult,
+} from '../../stores/dailyQuiz';
+import { useObservable } from '../../stores/observable';
 import { pageTitleStyle } from '../../theme';
 import { LoadFailure } from '../../widgets/LoadFailure';
+import { Spinner } from '../../widgets/Spinner';
+import { showToast } from '../../widgets/toast';
 import { useLatest } from '../shared/useLoad';
+import { dailyResult, dailyRandom, dailyRoundRandom, markSquares, shareText } from './dailyQuiz';
 import {
   QuizSession,
   answerOf,
@@ -25,8 +46,6 @@ import {
 } from './quizGame';
 import './quiz.css';
 
-defineSpinner();
-
 export const kQuizFailure = "Couldn't load the quiz.";
 
 // The pool and the best score last for the whole run, shared by every quiz screen.
@@ -37,26 +56,55 @@ const session = new QuizSession(fetchQuizPool);
  * the spinner until its game arrives; results that arrive after the screen closed are dropped.
  */
 function useQuiz(random: Random) {
-  const [starts, setStarts] = useState(0);
+  // Each start is a request: its number, and the day of a daily game (drawn from the day's seed
+  // instead of `random`) or null for a free game.
+  const [starts, setStarts] = useState<{ n: number; daily: string | null }>({ n: 0, daily: null });
   const [game, setGame] = useState<QuizGame | null>(null);
+  // The stored result of today's daily game, shown instead of a second game that day.
+  const [dailyShown, setDailyShown] = useState<DailyResult | null>(null);
+  const daily = starts.daily;
   // No game until the first start: the start screen.
-  const started = useLatest<QuizGame | null>(() => session.start(random), [random, starts], {
-    initial: () => null,
-    onValue: setGame,
-  });
+  const started = useLatest<QuizGame | null>(
+    () => session.start(daily === null ? random : dailyRandom(daily)),
+    [random, starts],
+    { initial: () => null, onValue: setGame },
+  );
 
   const update = useCallback((change: (game: QuizGame) => QuizGame) => {
     setGame((g) => (g ? change(g) : g));
   }, []);
 
+  // A daily game ends once: its result goes to the store (which keeps the first of a day).
+  const over = game !== null && !answerOf(game);
+  useEffect(() => {
+    if (over && game && daily !== null) saveDailyResult(dailyResult(daily, game));
+  }, [over, game, daily]);
+
   return {
     loading: started.value === undefined && started.error === null,
     error: started.error,
     game,
-    start: () => setStarts((n) => n + 1),
+    daily,
+    dailyShown,
+    start: () => {
+      setDailyShown(null);
+      setStarts((s) => ({ n: s.n + 1, daily: null }));
+    },
+    startDaily: (day: string) => {
+      setDailyShown(null);
+      setStarts((s) => ({ n: s.n + 1, daily: day }));
+    },
+    showDaily: (result: DailyResult) => {
+      setGame(null);
+      setDailyShown(result);
+    },
     hint: () => update(hint),
     pick: (option: QuizCountry) => update((g) => pick(g, option)),
-    next: () => update((g) => session.next(g, random)),
+    // Each round of a daily game has its own seed, so it is the same however often it is built.
+    next: () =>
+      update((g) =>
+        session.next(g, daily === null ? random : dailyRoundRandom(daily, g.round + 1)),
+      ),
   };
 }
 
@@ -65,8 +113,19 @@ export default function QuizPage() {
   // Unseeded, made with the screen.
   const [random] = useState<Random>(() => Math.random);
   const quiz = useQuiz(random);
-  const { loading, error, game } = quiz;
+  const { loading, error, game, daily, dailyShown } = quiz;
   const body = useRef<HTMLDivElement>(null);
+  const record = useObservable(dailyNotifier);
+  useEffect(() => {
+    void loadDaily();
+  }, []);
+  const today = dayKey(new Date());
+  // Once a day: today's game played, the start screen offers its result instead.
+  const playDaily = () => {
+    if (playedOn(record, today) && record.last) quiz.showDaily(record.last);
+    else quiz.startDaily(today);
+  };
+  const streak = currentStreak(record, today);
 
   const next = () => {
     quiz.next();
@@ -88,15 +147,46 @@ export default function QuizPage() {
   } else if (loading) {
     view = (
       <Centered>
-        <ion-spinner class="ov-qz-spinner" name="crescent" aria-label="Loading" />
+        <Spinner label="Loading" size={36} />
       </Centered>
     );
+  } else if (dailyShown !== null) {
+    view = (
+      <DailyResultScreen
+        result={dailyShown}
+        streak={streak}
+        best={record.best}
+        onNewGame={quiz.start}
+      />
+    );
   } else if (game === null) {
-    view = <StartScreen onPlay={quiz.start} />;
+    view = (
+      <StartScreen
+        onPlay={quiz.start}
+        onDaily={playDaily}
+        dailyDone={playedOn(record, today)}
+        streak={streak}
+        best={record.best}
+      />
+    );
   } else if (answerOf(game)) {
     view = <GameScreen game={game} onHint={quiz.hint} onPick={quiz.pick} onNext={next} />;
   } else {
-    view = <EndScreen game={game} onNewGame={quiz.start} />;
+    view = (
+      <EndScreen
+        game={game}
+        onNewGame={quiz.start}
+        daily={
+          daily !== null ? (
+            <DailyBlock
+              result={dailyResult(daily, game)}
+              streak={currentStreak(record, daily)}
+              best={record.best}
+            />
+          ) : undefined
+        }
+      />
+    );
   }
 
   return (
@@ -112,7 +202,20 @@ function Centered({ children }: { children: ReactNode }) {
   return <div className="ov-qz-centered">{children}</div>;
 }
 
-function StartScreen({ onPlay }: { onPlay: () => void }) {
+function StartScreen({
+  onPlay,
+  onDaily,
+  dailyDone,
+  streak,
+  best: bestStreak,
+}: {
+  onPlay: () => void;
+  onDaily: () => void;
+  /** Today's daily game has been played. */
+  dailyDone: boolean;
+  streak: number;
+  best: number;
+}) {
   const best = session.bestScore;
   return (
     <Centered>
@@ -128,9 +231,96 @@ function StartScreen({ onPlay }: { onPlay: () => void }) {
       {best > 0 ? (
         <p className="ov-qz-best-start">{`Session best: ${best} / ${kPerfectScore}`}</p>
       ) : null}
-      <button type="button" className="ov-filled-button" onClick={onPlay}>
-        <ion-icon icon={play} aria-hidden="true" />
-        Play
+      <div className="ov-qz-starts">
+        <button type="button" className="ov-filled-button" onClick={onPlay}>
+          <ion-icon icon={play} aria-hidden="true" />
+          Play
+        </button>
+        <button type="button" className="ov-filled-button ov-qz-outline" onClick={onDaily}>
+          <ion-icon icon={calendarOutline} aria-hidden="true" />
+          {dailyDone ? "Today's result" : 'Daily'}
+        </button>
+      </div>
+      <p className="ov-qz-daily-note">
+        {dailyDone
+          ? 'Come back tomorrow for the next daily game.'
+          : 'Daily: the same ten countries for everyone today.'}
+      </p>
+      {bestStreak > 0 ? <StreakLine streak={streak} best={bestStreak} /> : null}
+    </Centered>
+  );
+}
+
+function StreakLine({ streak, best }: { streak: number; best: number }) {
+  return (
+    <p className="ov-qz-streak">{`Daily streak: ${streak} ${streak === 1 ? 'day' : 'days'} · best ${best}`}</p>
+  );
+}
+
+/** Shares a daily result as text through the system's share sheet (or the clipboard). */
+async function shareDaily(result: DailyResult): Promise<void> {
+  try {
+    const outcome = await getPlatform().share.shareText(shareText(result, kPerfectScore));
+    if (outcome === 'copied') showToast('Result copied: paste it to share.');
+  } catch {
+    showToast("Couldn't share the result.");
+  }
+}
+
+/** The daily part of the end screen: the streak and the share button. */
+function DailyBlock({
+  result,
+  streak,
+  best,
+}: {
+  result: DailyResult;
+  streak: number;
+  best: number;
+}) {
+  return (
+    <div className="ov-qz-daily-block">
+      <p className="ov-qz-daily-day">{`Daily · ${result.day}`}</p>
+      <p className="ov-qz-strip ov-qz-marks" role="img" aria-label={marksLabel(result)}>
+        {markSquares(result.marks)}
+      </p>
+      <StreakLine streak={streak} best={best} />
+      <button
+        type="button"
+        className="ov-filled-button ov-qz-outline"
+        onClick={() => void shareDaily(result)}
+      >
+        <ion-icon icon={shareSocialOutline} aria-hidden="true" />
+        Share result
+      </button>
+    </div>
+  );
+}
+
+function marksLabel(result: DailyResult): string {
+  const clean = result.marks.filter((m) => m === 'clean').length;
+  const hinted = result.marks.filter((m) => m === 'hinted').length;
+  const missed = result.marks.filter((m) => m === 'missed').length;
+  return `${clean} found without a hint, ${hinted} with hints, ${missed} missed`;
+}
+
+/** Today's daily game, already played: its result again, to share, and a free game. */
+function DailyResultScreen({
+  result,
+  streak,
+  best,
+  onNewGame,
+}: {
+  result: DailyResult;
+  streak: number;
+  best: number;
+  onNewGame: () => void;
+}) {
+  return (
+    <Centered>
+      <p className="ov-qz-final">{`${result.score} / ${kPerfectScore}`}</p>
+      <DailyBlock result={result} streak={streak} best={best} />
+      <button type="button" className="ov-text-button" onClick={onNewGame}>
+        Play a free game
       </button>
     </Centered>
   );
@@ -253,7 +443,16 @@ function OptionButton({
   );
 }
 
-function EndScreen({ game, onNewGame }: { game: QuizGame; onNewGame: () => void }) {
+function EndScreen({
+  game,
+  onNewGame,
+  daily,
+}: {
+  game: QuizGame;
+  onNewGame: () => void;
+  /** A daily game's own part: its squares (in place of the strip), streak and share. */
+  daily?: ReactNode;
+}) {
   const band = scoreBand(game.score);
   return (
     <Centered>
@@ -262,9 +461,11 @@ function EndScreen({ game, onNewGame }: { game: QuizGame; onNewGame: () => void 
       </div>
       <p className="ov-qz-final">{`${game.score} / ${kPerfectScore}`}</p>
       <p className="ov-qz-best-end">{`Session best: ${session.bestScore}`}</p>
-      <p className="ov-qz-strip" role="img" aria-label={stripLabel(game.results)}>
-        {resultStrip(game.results)}
-      </p>
+      {daily ?? (
+        <p className="ov-qz-strip" role="img" aria-label={stripLabel(game.results)}>
+          {resultStrip(game.results)}
+        </p>
+      )}
       <p className="ov-qz-verdict">{band.verdict}</p>
       <button type="button" className="ov-filled-button" onClick={onNewGame}>
         <ion-icon icon={dice} aria-hidden="true" />

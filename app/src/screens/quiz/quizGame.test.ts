@@ -180,6 +180,7 @@ describe('a round', () => {
         answered: true,
         picked: answer,
         results: [],
+        levels: [],
       },
       p,
       seeded(seed),

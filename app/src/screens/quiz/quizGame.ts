@@ -28,6 +28,8 @@ export interface QuizGame {
   readonly picked: QuizCountry | null;
   /** Per pick of this game, in order: right or not. */
   readonly results: readonly boolean[];
+  /** Per pick, in order: the hint level it was made at (1 means no hint asked). */
+  readonly levels: readonly number[];
 }
 
 /** A uniform random permutation of a copy of `items` (Fisher–Yates). */
@@ -126,6 +128,7 @@ export function newGame(pool: readonly QuizCountry[], random: Random): QuizGame 
       answered: false,
       picked: null,
       results: [],
+      levels: [],
     },
     pool,
     random,
@@ -153,6 +156,7 @@ export function pick(game: QuizGame, option: QuizCountry): QuizGame {
     answered: true,
     picked: option,
     results: [...game.results, correct],
+    levels: [...game.levels, game.revealed],
     score: correct ? game.score + worth(game.revealed) : game.score,
   };
 }

@@ -7,9 +7,11 @@ import { ShareCard } from './ShareCard';
 import SharePreviewPage, { kShareFailure, type ShareInput } from './SharePreviewPage';
 import { cardFractions } from './share-card';
 
-// Ionic's overlays need a real browser; here they stay plain elements with their attributes.
-vi.mock('@ionic/core/components/ion-toast.js', () => ({ defineCustomElement: () => undefined }));
-vi.mock('@ionic/core/components/ion-spinner.js', () => ({ defineCustomElement: () => undefined }));
+const toasts = vi.hoisted(() => [] as { message: string; above: HTMLElement | null }[]);
+vi.mock('../../widgets/toast', () => ({
+  showToast: (message: string, options?: { above?: HTMLElement | null }) =>
+    toasts.push({ message, above: options?.above ?? null }),
+}));
 
 const input: ShareInput = {
   source: 'Gapminder',
@@ -23,6 +25,7 @@ const input: ShareInput = {
 
 let platform: MemoryPlatform;
 beforeEach(() => {
+  toasts.length = 0;
   platform = createMemoryPlatform();
   // happy-dom does no layout: the card is as wide as its stylesheet says.
   platform.capture.sizeOf = () => ({ width: 400, height: 520 });
@@ -39,16 +42,6 @@ function renderPage() {
 
 const button = () => screen.getByRole<HTMLButtonElement>('button', { name: /Share image/ });
 const disabled = () => button().disabled;
-const toast = () => {
-  const el = document.querySelector('ion-toast');
-  return (
-    el && {
-      isOpen: el.hasAttribute('isopen'),
-      message: el.getAttribute('message'),
-      duration: el.getAttribute('duration'),
-    }
-  );
-};
 
 describe('SharePreviewPage', () => {
   it('captures the card at pixel ratio 3, writes the fixed temp file and shares it with the text', async () => {
@@ -88,9 +81,9 @@ describe('SharePreviewPage', () => {
     renderPage();
     fireEvent.click(button());
     expect(disabled()).toBe(true);
-    expect(button().querySelector('ion-spinner')).not.toBeNull();
+    expect(button().querySelector('.ov-spinner')).not.toBeNull();
     await waitFor(() => expect(disabled()).toBe(false));
-    expect(button().querySelector('ion-spinner')).toBeNull();
+    expect(button().querySelector('.ov-spinner')).toBeNull();
   });
 
   it.each([
@@ -98,15 +91,16 @@ describe('SharePreviewPage', () => {
     { what: 'temp directory', arrange: () => platform.files.failDirectory('temp', true) },
     { what: 'write', arrange: () => platform.files.failWrites(true) },
     { what: 'share sheet', arrange: () => platform.share.respond(new Error('no activity')) },
-  ])('shows "Couldn\'t create the image." for 4 s when the $what fails', async ({ arrange }) => {
-    arrange();
-    renderPage();
-    fireEvent.click(button());
-    await waitFor(() => expect(toast()?.isOpen).toBe(true));
-    expect(toast()?.message).toBe(kShareFailure);
-    expect(toast()?.duration).toBe('4000');
-    expect(disabled()).toBe(false);
-  });
+  ])(
+    'shows "Couldn\'t create the image." above the button when the $what fails',
+    async ({ arrange }) => {
+      arrange();
+      renderPage();
+      fireEvent.click(button());
+      await waitFor(() => expect(toasts).toEqual([{ message: kShareFailure, above: button() }]));
+      expect(disabled()).toBe(false);
+    },
+  );
 
   it('treats a closed share sheet as no failure', async () => {
     platform.share.respond('cancelled');
@@ -114,7 +108,7 @@ describe('SharePreviewPage', () => {
     fireEvent.click(button());
     await waitFor(() => expect(platform.share.shared).toHaveLength(1));
     await waitFor(() => expect(disabled()).toBe(false));
-    expect(toast()?.isOpen).toBe(false);
+    expect(toasts).toEqual([]);
   });
 
   it('goes back when opened without a card (after a reload)', () => {
@@ -129,7 +123,7 @@ describe('SharePreviewPage', () => {
     fireEvent.click(button());
     await act(async () => view.unmount());
     await platform.files.idle();
-    expect(document.querySelector('ion-toast')).toBeNull();
+    expect(toasts).toEqual([]);
   });
 });
 

@@ -1,19 +1,16 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { shareSocialOutline } from 'ionicons/icons';
-import { defineCustomElement as defineSpinner } from '@ionic/core/components/ion-spinner.js';
-import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
 import type { ShareLinkState } from '../../nav/links';
 import { back } from '../../nav/navigation';
 import { ScreenFrame } from '../../nav/ScreenFrame';
 import type { ScreenProps } from '../../nav/types';
+import { Spinner } from '../../widgets/Spinner';
+import { showToast } from '../../widgets/toast';
 import { useShown } from '../shared/useLoad';
 import { ShareCard } from './ShareCard';
 import { kCardWidth, type ShareCardRow } from './share-card';
 import { shareCardImage } from './share-image';
 import './share.css';
-
-defineSpinner();
-defineToast();
 
 /** What the dataset screen hands to the preview. */
 export type ShareInput = ShareLinkState & { readonly rows: readonly ShareCardRow[] };
@@ -43,9 +40,9 @@ function useFitScale(stage: React.RefObject<HTMLElement | null>): number {
 export default function SharePreviewPage({ state }: ScreenProps<ShareInput>) {
   const captureRef = useRef<HTMLDivElement>(null);
   const stageRef = useRef<HTMLDivElement>(null);
+  const buttonRef = useRef<HTMLButtonElement>(null);
   const shownRef = useShown();
   const [busy, setBusy] = useState(false);
-  const [message, setMessage] = useState<string | null>(null);
   const [cardHeight, setCardHeight] = useState(0);
   const scale = useFitScale(stageRef);
 
@@ -66,7 +63,8 @@ export default function SharePreviewPage({ state }: ScreenProps<ShareInput>) {
     try {
       await shareCardImage(card, state.title);
     } catch {
-      if (shownRef.current) setMessage(kShareFailure);
+      // Above the share button, which would hide it otherwise.
+      if (shownRef.current) showToast(kShareFailure, { above: buttonRef.current });
     } finally {
       if (shownRef.current) setBusy(false);
     }
@@ -103,29 +101,17 @@ export default function SharePreviewPage({ state }: ScreenProps<ShareInput>) {
           ) : null}
         </div>
         <button
-          id="ov-share-button"
+          ref={buttonRef}
           type="button"
           className="ov-filled-button ov-share-button"
           disabled={busy || !state}
           aria-busy={busy}
           onClick={() => void share()}
         >
-          {busy ? (
-            <ion-spinner name="crescent" aria-hidden="true" />
-          ) : (
-            <ion-icon icon={shareSocialOutline} aria-hidden="true" />
-          )}
+          {busy ? <Spinner size={18} /> : <ion-icon icon={shareSocialOutline} aria-hidden="true" />}
           <span>Share image</span>
         </button>
       </div>
-      <ion-toast
-        isOpen={message !== null}
-        message={message ?? ''}
-        duration={4000}
-        position="bottom"
-        positionAnchor="ov-share-button"
-        onionToastDidDismiss={() => setMessage(null)}
-      />
     </ScreenFrame>
   );
 }

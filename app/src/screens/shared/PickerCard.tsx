@@ -1,9 +1,6 @@
 import type { ReactNode } from 'react';
 import { chevronDownOutline } from 'ionicons/icons';
-import { defineCustomElement as defineSpinner } from '@ionic/core/components/ion-spinner.js';
 import './picker.css';
-
-defineSpinner();
 
 /**
  * A card that opens a picker: something at its start, a bold title with an optional line below,
@@ -41,21 +38,6 @@ export function PickerCard({
       </span>
       <ion-icon class="ov-picker-more" icon={chevronDownOutline} aria-hidden="true" />
     </button>
-  );
-}
-
-/** The result area's spinner, amber, with `space` pixels above and below. */
-export function ResultSpinner({
-  space,
-  label,
-}: {
-  readonly space: number;
-  readonly label: string;
-}) {
-  return (
-    <div className="ov-result-spinner" style={{ paddingBlock: space }} role="status">
-      <ion-spinner name="crescent" aria-label={label} />
-    </div>
   );
 }
 

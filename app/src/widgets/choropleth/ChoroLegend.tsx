@@ -12,7 +12,7 @@ export interface ChoroLegendProps {
 /** The legend under a data map: low label, the map's colour ramp as a bar, high label. */
 export function ChoroLegend({ lowLabel, highLabel, theme }: ChoroLegendProps) {
   const light = useIsLight(theme);
-  const { kTextDim, kAmber } = paletteFor(light);
+  const { kTextDim, kAmberText } = paletteFor(light);
   const { low, mid, high } = mapTheme(light);
   const gradient = `linear-gradient(to right, ${argbToCss(low)}, ${argbToCss(mid)}, ${argbToCss(high)})`;
   return (
@@ -23,7 +23,7 @@ export function ChoroLegend({ lowLabel, highLabel, theme }: ChoroLegendProps) {
         aria-hidden="true"
         style={{ flex: 1, height: 8, borderRadius: 4, background: gradient }}
       />
-      <span style={{ color: kAmber, fontSize: 11, fontWeight: 700 }}>{highLabel}</span>
+      <span style={{ color: kAmberText, fontSize: 11, fontWeight: 700 }}>{highLabel}</span>
     </div>
   );
 }

@@ -1,5 +1,6 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState, type PointerEvent } from 'react';
 import { paletteFor } from '../../theme/palette';
+import { Spinner } from '../Spinner';
 import type { CapitalMarker } from './capitalMarker';
 import {
   byIso,
@@ -179,12 +180,9 @@ export function Choropleth({
           onPointerCancel={onPointerCancel}
         />
       ) : (
-        <div
-          className="ov-choropleth-spinner"
-          role="progressbar"
-          aria-label="Loading map"
-          style={{ color: kTextDim }}
-        />
+        <div className="ov-choropleth-spinner" style={{ color: kTextDim }}>
+          <Spinner label="Loading map" />
+        </div>
       )}
       <span className="ov-visually-hidden" aria-live="polite">
         {announced}

@@ -3,7 +3,7 @@ import { paletteFor } from '../../theme/palette';
 import { themeNotifier } from '../../stores/theme';
 import { useObservable } from '../../stores/observable';
 import { useLazyChart, type CreateChart } from '../chart-canvas';
-import type { ScatterChartInput } from './scatter-kit';
+import type { ScatterAxis, ScatterChartInput } from './scatter-kit';
 import type { ScatterPoint } from './scatter-math';
 import './scatter-chart.css';
 
@@ -14,8 +14,11 @@ export function loadScatterKit(): Promise<typeof import('./scatter-kit')> {
   return kit;
 }
 
+const sameAxis = (a: ScatterAxis, b: ScatterAxis) => a.title === b.title && a.log === b.log;
 const sameInput = (a: ScatterChartInput, b: ScatterChartInput) =>
-  a.points === b.points && a.colors === b.colors;
+  a.points === b.points && a.colors === b.colors && sameAxis(a.x, b.x) && sameAxis(a.y, b.y);
+
+const kPlainAxis: ScatterAxis = { title: '', log: false };
 
 /**
  * A square scatter of `points`, one dot each; touching a dot shows its name and both values. The
@@ -24,10 +27,15 @@ const sameInput = (a: ScatterChartInput, b: ScatterChartInput) =>
 export function ScatterChart({
   points,
   label,
+  x = kPlainAxis,
+  y = kPlainAxis,
 }: {
   readonly points: readonly ScatterPoint[];
   /** What a screen reader reads for the chart. */
   readonly label: string;
+  /** The axes' titles and scales; untitled and linear unless given. */
+  readonly x?: ScatterAxis;
+  readonly y?: ScatterAxis;
 }) {
   const isLight = useObservable(themeNotifier);
   const canvasRef = useRef<HTMLCanvasElement>(null);
@@ -35,8 +43,8 @@ export function ScatterChart({
   const nameRef = useRef<HTMLSpanElement>(null);
   const valuesRef = useRef<HTMLSpanElement>(null);
   const input = useMemo<ScatterChartInput>(
-    () => ({ points, colors: paletteFor(isLight) }),
-    [points, isLight],
+    () => ({ points, colors: paletteFor(isLight), x, y }),
+    [points, isLight, x, y],
   );
   const load = useCallback(
     (): Promise<CreateChart<ScatterChartInput>> =>

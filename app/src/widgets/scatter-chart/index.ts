@@ -1,2 +1,3 @@
 export { ScatterChart, loadScatterKit } from './ScatterChart';
-export { nameAt, scatterRanges, type ScatterPoint } from './scatter-math';
+export { axisTitle, canLog, nameAt, scatterRanges, type ScatterPoint } from './scatter-math';
+export type { ScatterAxis } from './scatter-kit';

@@ -18,7 +18,7 @@ function drawNothing(canvas: HTMLCanvasElement): CanvasRenderingContext2D {
   }) as unknown as CanvasRenderingContext2D;
 }
 
-function drawn(points: readonly ScatterPoint[]) {
+function drawn(points: readonly ScatterPoint[], log = false) {
   const box = document.createElement('div');
   const canvas = document.createElement('canvas');
   box.append(canvas);
@@ -43,7 +43,7 @@ function drawn(points: readonly ScatterPoint[]) {
   const span = () => document.createElement('span');
   const handle = createScatterChart(
     canvas,
-    { points, colors: paletteFor(false) },
+    { points, colors: paletteFor(false), x: { title: '', log }, y: { title: 'Y (u)', log } },
     { box: span(), name: span(), values: span() },
   );
   const chart = Chart.getChart(canvas)!;
@@ -92,6 +92,23 @@ describe('the scatter chart', () => {
     // Apart, in the order of their values.
     expect(dots[0]![0]).toBeLessThan(dots[1]![0]!);
     expect(labels.length).toBeGreaterThan(2);
+    expect(labels.filter((l) => /NaN|∞/.test(l))).toEqual([]);
+  });
+
+  it('draws every dot inside a log chart, from small values to the largest', () => {
+    const { area, dots, labels } = drawn(
+      [
+        { name: 'a', x: 0.5, y: 1 },
+        { name: 'b', x: 1e300, y: 1e10 },
+        { name: 'c', x: Number.MAX_VALUE, y: 3 },
+      ],
+      true,
+    );
+    for (const [x, y] of dots) {
+      expect(x! >= area.left && x! <= area.right && y! >= area.top && y! <= area.bottom).toBe(true);
+    }
+    expect(dots[0]![0]).toBeLessThan(dots[1]![0]!);
+    expect(dots[1]![0]).toBeLessThan(dots[2]![0]!);
     expect(labels.filter((l) => /NaN|∞/.test(l))).toEqual([]);
   });
 });

@@ -4,6 +4,7 @@
 import {
   Chart,
   LinearScale,
+  LogarithmicScale,
   PointElement,
   ScatterController,
   Tooltip,
@@ -16,6 +17,7 @@ import { withAlpha, type Palette } from '../../theme/palette';
 import type { ChartHandle } from '../chart-canvas';
 import {
   axisValue,
+  logRange,
   nameAt,
   scatterRanges,
   type AxisRange,
@@ -31,12 +33,21 @@ let registered = false;
 function register(): void {
   if (registered) return;
   registered = true;
-  Chart.register(ScatterController, PointElement, LinearScale, Tooltip);
+  Chart.register(ScatterController, PointElement, LinearScale, LogarithmicScale, Tooltip);
+}
+
+/** How one axis is drawn: its title, and a log scale in place of the linear one. */
+export interface ScatterAxis {
+  readonly title: string;
+  /** Only for an axis whose values are all positive. */
+  readonly log: boolean;
 }
 
 export interface ScatterChartInput {
   readonly points: readonly ScatterPoint[];
   readonly colors: Palette;
+  readonly x: ScatterAxis;
+  readonly y: ScatterAxis;
 }
 
 /** Where the tooltip is drawn: an HTML box over the canvas, so a screen reader can read it. */
@@ -56,6 +67,12 @@ const paintedMark: Plugin<'scatter'> = {
   id: 'ovPainted',
   afterDraw(chart) {
     if (chart.canvas.dataset.painted !== 'true') chart.canvas.dataset.painted = 'true';
+    // Each axis's scale and title as drawn: "linear|Life Expectancy (years)".
+    for (const id of ['x', 'y'] as const) {
+      const scale = chart.scales[id];
+      const drawn = `${scale?.type ?? ''}|${chart.options.scales?.[id]?.title?.text ?? ''}`;
+      if (chart.canvas.dataset[`${id}Axis`] !== drawn) chart.canvas.dataset[`${id}Axis`] = drawn;
+    }
   },
 };
 
@@ -90,15 +107,31 @@ function buildConfig(
 ): ScatterConfig {
   const { points, colors } = input;
   const range = scatterRanges(points);
+  // A log axis (only offered over positive values) plots the values as they are.
+  const xRange = input.x.log ? logRange(points.map((p) => p.x)) : range.x;
+  const yRange = input.y.log ? logRange(points.map((p) => p.y)) : range.y;
   const tickFont = { family: fontFamily, size: 9 };
-  const axis = (plotted: AxisRange, reserve: 'width' | 'height', size: number) => ({
-    type: 'linear' as const,
+  const axis = (
+    spec: ScatterAxis,
+    plotted: AxisRange,
+    reserve: 'width' | 'height',
+    size: number,
+  ) => ({
+    type: spec.log ? ('logarithmic' as const) : ('linear' as const),
     min: plotted.min,
     max: plotted.max,
+    title: {
+      display: spec.title !== '',
+      text: spec.title,
+      color: colors.kTextDim,
+      font: { family: fontFamily, size: 10, weight: 600 },
+      padding: { top: 2, bottom: 2 },
+    },
     grid: { color: colors.kBorder, lineWidth: 0.4, drawTicks: false },
     border: { display: true, color: colors.kBorder, width: 1 },
+    // Room for the tick labels and, beside them, the axis title.
     afterFit: (scale: { width: number; height: number }) => {
-      scale[reserve] = size;
+      scale[reserve] = size + (spec.title !== '' ? 16 : 0);
     },
     ticks: {
       padding: 4,
@@ -117,7 +150,7 @@ function buildConfig(
       datasets: [
         {
           // Non-finite values have no place on an axis (the screen leaves them out).
-          data: points.map((p) => ({ x: p.x / range.x.scale, y: p.y / range.y.scale })),
+          data: points.map((p) => ({ x: p.x / xRange.scale, y: p.y / yRange.scale })),
           pointRadius: kDotRadius,
           pointHoverRadius: kDotRadius,
           pointHitRadius: kHitSlop,
@@ -142,8 +175,8 @@ function buildConfig(
       interaction: { mode: 'nearest', intersect: true },
       layout: { padding: { top: 8, right: 10 } },
       scales: {
-        x: axis(range.x, 'height', 22),
-        y: axis(range.y, 'width', 40),
+        x: axis(input.x, xRange, 'height', 22),
+        y: axis(input.y, yRange, 'width', 40),
       },
       plugins: {
         legend: { display: false },

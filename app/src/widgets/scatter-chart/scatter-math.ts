@@ -64,3 +64,38 @@ export function scatterRanges(points: readonly ScatterPoint[]): { x: AxisRange; 
 export function nameAt(points: readonly ScatterPoint[], x: number, y: number): string {
   return points.find((p) => p.x === x && p.y === y)?.name ?? '';
 }
+
+/** Whether an axis over `values` may be logarithmic: every value above zero, and some value. */
+export function canLog(values: readonly number[]): boolean {
+  return values.length > 0 && values.every((v) => v > 0 && Number.isFinite(v));
+}
+
+/**
+ * A logarithmic axis over positive `values`: padded by 8 % of its width in powers of ten, or by
+ * a third of a power when flat, so the extreme dots stay off the frame as on a linear axis.
+ */
+export function logRange(values: readonly number[]): AxisRange {
+  const range = extent(values);
+  if (!range || !(range.min > 0) || !Number.isFinite(range.max)) {
+    return { min: 0.1, max: 10, scale: 1 };
+  }
+  const low = Math.log10(range.min);
+  const high = Math.log10(range.max);
+  const pad = high === low ? 1 / 3 : (high - low) * 0.08;
+  return {
+    min: 10 ** (low - pad),
+    max: Math.min(10 ** (high + pad), Number.MAX_VALUE),
+    scale: 1,
+  };
+}
+
+/** What an axis is titled with: the indicator's title without its notes in brackets or its
+ * year span, and its unit, cut to `max` characters. */
+export function axisTitle(title: string, unit: string, max = 44): string {
+  const short = title
+    .replace(/\s*\([^)]*\)/g, '')
+    .replace(/,\s*\d{4}\s*[–-]\s*\d{4}\b/g, '')
+    .trim();
+  const text = unit.trim() === '' ? short : `${short} (${unit.trim()})`;
+  return text.length <= max ? text : `${text.slice(0, max - 1).trimEnd()}…`;
+}

@@ -12,6 +12,7 @@ import {
   type ChartArea,
   type ChartConfiguration,
   type InteractionModeFunction,
+  type Plugin,
 } from 'chart.js';
 import { formatValue } from '../../data/format';
 import type { ChartHandle } from '../chart-canvas';
@@ -29,6 +30,7 @@ import {
   trendYRange,
   type TrendPoint,
 } from './trend-math';
+import { seriesPeriods, seriesYRange, spreadTags, type Series } from './series-math';
 
 const kSmoothness = 0.2;
 const kTouchDistance = 10;
@@ -255,6 +257,198 @@ export function createTrendChart(
       // Keep the dataset object so Chart.js animates from the old points to the new ones.
       if (dataset && nextDataset) Object.assign(dataset, nextDataset);
       else chart.data.datasets = config.data.datasets;
+      if (config.options) chart.options = config.options;
+      chart.update();
+    },
+    destroy() {
+      chart.destroy();
+    },
+  };
+}
+
+export interface SeriesChartInput {
+  readonly series: readonly Series[];
+  /** One colour per series, in its order. */
+  readonly seriesColors: readonly string[];
+  readonly colors: Palette;
+}
+
+type SeriesConfig = ChartConfiguration<'trendLine', { x: number; y: number }[]>;
+
+// Room at the right for the tags at the lines' ends ("DEU"), and their line height.
+const kTagRoom = 34;
+const kTagGap = 12;
+
+/** Writes each series' tag beside its last point, in its colour, pushed apart where they meet. */
+function tagsPlugin(current: () => SeriesChartInput, fontFamily: string): Plugin<'trendLine'> {
+  return {
+    id: 'ovSeriesTags',
+    afterDatasetsDraw(chart) {
+      const input = current();
+      const ends: { tag: string; color: string; x: number; y: number }[] = [];
+      input.series.forEach((s, i) => {
+        const meta = chart.getDatasetMeta(i);
+        const last = meta.data[meta.data.length - 1];
+        if (!last || meta.hidden) return;
+        ends.push({ tag: s.tag, color: input.seriesColors[i] ?? input.colors.kAmber, ...last });
+      });
+      const area = chart.chartArea;
+      const ys = spreadTags(
+        ends.map((e) => e.y),
+        kTagGap,
+        area.top + kTagGap / 2,
+        area.bottom,
+      );
+      const ctx = chart.ctx;
+      ctx.save();
+      ctx.font = `700 10px ${fontFamily}`;
+      ctx.textBaseline = 'middle';
+      ctx.textAlign = 'left';
+      ends.forEach((e, k) => {
+        ctx.fillStyle = e.color;
+        ctx.fillText(e.tag, e.x + 6, ys[k]!);
+      });
+      ctx.restore();
+      if (chart.canvas.dataset.painted !== 'true') chart.canvas.dataset.painted = 'true';
+    },
+  };
+}
+
+function buildSeriesConfig(input: SeriesChartInput, fontFamily: string): SeriesConfig {
+  const { series, seriesColors, colors } = input;
+  const labels = seriesPeriods(series);
+  const at = new Map(labels.map((l, i) => [l, i]));
+  const range = seriesYRange(series);
+  const smallFont = { family: fontFamily, size: 10 };
+  const labelWidth = Math.max(0, ...labels.map((l) => l.length)) * 6 + 8;
+  return {
+    type: 'trendLine',
+    data: {
+      datasets: series.map((s, i) => {
+        const color = seriesColors[i] ?? colors.kAmber;
+        return {
+          label: s.name,
+          data: s.points.map((p) => ({ x: at.get(p.label) ?? 0, y: p.value })),
+          borderColor: color,
+          borderWidth: 2,
+          borderCapStyle: 'round' as const,
+          tension: kSmoothness,
+          fill: false,
+          clip: 8,
+          pointRadius: kDotRadius,
+          pointHoverRadius: kHighlightRadius,
+          pointBackgroundColor: colors.kBgElev,
+          pointHoverBackgroundColor: color,
+          pointBorderColor: color,
+          pointHoverBorderColor: color,
+          pointBorderWidth: 1.5,
+          pointHoverBorderWidth: 1.5,
+        };
+      }),
+    },
+    options: {
+      responsive: true,
+      maintainAspectRatio: false,
+      animation: { duration: 150, easing: 'linear' },
+      interaction: { mode: 'trendX', intersect: false },
+      layout: { padding: { top: 8, right: kTagRoom } },
+      scales: {
+        x: {
+          type: 'linear',
+          min: 0,
+          max: Math.max(0, labels.length - 1),
+          grid: { display: false, drawTicks: false },
+          border: { display: false },
+          afterFit: (scale) => {
+            scale.height = 22;
+          },
+          ticks: {
+            stepSize: 1,
+            autoSkip: false,
+            maxRotation: 0,
+            padding: 6,
+            color: colors.kTextDim,
+            font: smallFont,
+            callback(value) {
+              const fit = labelFit(labels.length, this.width, labelWidth);
+              return bottomLabel(Number(value), labels, fit) ?? null;
+            },
+          },
+        },
+        y: {
+          type: 'linear',
+          min: range.min,
+          max: range.max,
+          grid: { color: colors.kBorder, lineWidth: 0.5, drawTicks: false },
+          border: { display: false },
+          afterFit: (scale) => {
+            scale.width = 42;
+          },
+          ticks: {
+            padding: 4,
+            includeBounds: false,
+            color: colors.kTextDim,
+            font: smallFont,
+            callback: (_value, i, ticks) =>
+              leftLabel(
+                ticks.map((t) => t.value),
+                i,
+                formatValue,
+              ) ?? null,
+          },
+        },
+      },
+      plugins: {
+        legend: { display: false },
+        tooltip: {
+          backgroundColor: colors.kSurface,
+          cornerRadius: 4,
+          displayColors: true,
+          boxWidth: 8,
+          boxHeight: 8,
+          titleColor: colors.kText,
+          titleFont: { family: fontFamily, size: 12, weight: 600 },
+          bodyColor: colors.kText,
+          bodyFont: { family: fontFamily, size: 12 },
+          callbacks: {
+            title: (items) => tooltipLabel(items[0]?.parsed.x ?? -1, labels),
+            label: (item) =>
+              `${series[item.datasetIndex]?.name ?? ''}: ${formatValue(item.parsed.y ?? 0)}`,
+            labelColor: (item) => {
+              const color = seriesColors[item.datasetIndex] ?? colors.kAmber;
+              return { borderColor: color, backgroundColor: color };
+            },
+          },
+        },
+      },
+    },
+  };
+}
+
+export type SeriesChartHandle = ChartHandle<SeriesChartInput>;
+
+/** Several series over one period axis, each line in its own colour with its tag at its end. */
+export function createSeriesChart(
+  canvas: HTMLCanvasElement,
+  input: SeriesChartInput,
+): SeriesChartHandle {
+  register();
+  const fontFamily = getComputedStyle(canvas).fontFamily || 'sans-serif';
+  let shown = input;
+  const chart = new Chart(canvas, {
+    ...buildSeriesConfig(input, fontFamily),
+    plugins: [tagsPlugin(() => shown, fontFamily)],
+  });
+  return {
+    update(next) {
+      shown = next;
+      const config = buildSeriesConfig(next, fontFamily);
+      // Keep the dataset objects of series still shown, so their lines animate to the new data.
+      const datasets = config.data.datasets.map((d, i) => {
+        const old = chart.data.datasets[i];
+        return old ? Object.assign(old, d) : d;
+      });
+      chart.data.datasets = datasets;
       if (config.options) chart.options = config.options;
       chart.update();
     },

@@ -1,3 +1,5 @@
+import './view-toggle.css';
+
 export interface ViewToggleProps {
   readonly icon: string;
   readonly label: string;

@@ -5,7 +5,7 @@ import type { Country } from '../../data/records';
 import { links, type CountryLinkState } from '../../nav/links';
 import { push } from '../../nav/navigation';
 import { pageTitleStyle } from '../../theme/brand';
-import { Choropleth } from '../../widgets/choropleth';
+import { Choropleth, kWorldAspect } from '../../widgets/choropleth';
 import { Refresher } from '../../widgets/Refresher';
 import { filterCountries, regionLine, searchHint } from './countryList';
 import './countries.css';
@@ -50,7 +50,8 @@ function ListMap({ onTap }: { onTap: (iso: string) => void }) {
     return () => observer.disconnect();
   }, [seen]);
   return (
-    <div ref={box} className="ov-geo-map-clip">
+    // The plane's shape from the start: the map is 2 : 1 until its outlines load.
+    <div ref={box} className="ov-geo-map-clip" style={{ aspectRatio: kWorldAspect }}>
       {seen ? (
         <Choropleth values={noValues} onCountryTap={onTap} />
       ) : (

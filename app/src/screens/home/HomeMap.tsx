@@ -1,4 +1,5 @@
 import { ChoroLegend, Choropleth, type ChoroValues } from '../../widgets/choropleth';
+import { kWorldAspect } from '../../widgets/choropleth/worldAspect';
 import { kOwnTaps } from '../../widgets/featured/HeroShell';
 
 /** The featured map of Home: happiness by country, its legend and a hint; loaded on demand. */
@@ -12,7 +13,9 @@ export default function HomeMap({
   return (
     <div className="ov-home-map">
       {/* Only the map takes its own taps: the legend and the caption open the story. */}
-      <div className={`ov-home-map-clip ${kOwnTaps}`}>
+      {/* The clip holds the plane's shape while the outlines load (the map is 2 : 1 until then),
+          so the legend and all below stay put. */}
+      <div className={`ov-home-map-clip ${kOwnTaps}`} style={{ aspectRatio: kWorldAspect }}>
         <Choropleth values={values} onCountryTap={onCountryTap} />
       </div>
       <ChoroLegend lowLabel="Less happy" highLabel="Happier" />

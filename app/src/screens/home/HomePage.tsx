@@ -23,6 +23,7 @@ import {
 import { openStory, useHomeFeed } from './useHomeFeed';
 import { ReminderBell } from '../shared/ReminderBell';
 import { HeroShell } from '../../widgets/featured/HeroShell';
+import { kWorldAspect } from '../../widgets/choropleth/worldAspect';
 import { useAfterFirstFrame } from '../../widgets/afterFirstFrame';
 import { IconButton } from '../../widgets/IconButton';
 import { Spinner } from '../../widgets/Spinner';
@@ -199,9 +200,7 @@ function DatasetCard({ entry }: { entry: CatalogEntry }) {
 function HomeMapSpace() {
   return (
     <div className="ov-home-map-wait ov-home-space" aria-hidden="true">
-      <div className="ov-home-map-clip">
-        <div className="ov-home-map-space" />
-      </div>
+      <div className="ov-home-map-clip" style={{ aspectRatio: kWorldAspect }} />
       <div className="ov-home-legend-space">Less happy</div>
       <p className="ov-home-map-caption">Tap a country for its full profile</p>
     </div>

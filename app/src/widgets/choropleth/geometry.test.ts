@@ -1,4 +1,5 @@
 import { testWorld } from './testWorld';
+import { kWorldAspect } from './worldAspect';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
@@ -241,6 +242,10 @@ describe('the shipped world asset', () => {
     const ys = c.polys.flat(2).map((p) => p[1]);
     return [(Math.min(...xs) + Math.max(...xs)) / 2, (Math.min(...ys) + Math.max(...ys)) / 2];
   };
+
+  it('is the plane a map reserves before its outlines arrive', () => {
+    expect(kWorldAspect).toBe(`${asset.w} / ${asset.h}`);
+  });
 
   it.each([
     ['Lesotho, inside South Africa', 'LSO', 'ZAF'],

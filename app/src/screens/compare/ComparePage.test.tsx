@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { kSiteUrl } from '../../config';
 import { builtInCatalog, type CatalogEntry } from '../../data/catalog';
@@ -8,6 +8,7 @@ import { catalogNotifier } from '../../stores/catalog';
 import { pickInSheet, sheetLabels, sheetTitle } from '../../test/pickerSheet';
 import { renderScreen } from '../../test/renderScreen';
 import ComparePage from './ComparePage';
+import { loadSheetView } from '../../widgets/search-sheet/SheetHost';
 
 const entry = (slug: string, title: string): CatalogEntry => ({
   slug,
@@ -104,6 +105,11 @@ function chooseIndicator(title: string) {
 }
 
 describe('ComparePage', () => {
+  // The picker's code loads after the first frame in the app; here it is there from the start.
+  beforeAll(async () => {
+    await loadSheetView();
+  });
+
   it("opens from the URL alone on the country's first indicator, latest period per country", async () => {
     open();
     expect(spinner()).not.toBeNull();

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { kSiteUrl } from '../../config';
 import { builtInCatalog, type CatalogEntry } from '../../data/catalog';
@@ -8,6 +8,7 @@ import { catalogNotifier } from '../../stores/catalog';
 import { pickInSheet, sheetLabels, sheetTitle } from '../../test/pickerSheet';
 import { renderScreen } from '../../test/renderScreen';
 import ExplorePage from './ExplorePage';
+import { loadSheetView } from '../../widgets/search-sheet/SheetHost';
 
 // happy-dom has no 2-D canvas for Chart.js; the chart itself is tried in the browser tests.
 vi.mock('../../widgets/scatter-chart/scatter-kit', () => ({
@@ -86,6 +87,11 @@ function pickAxis(letter: 'X' | 'Y', slug: string) {
 }
 
 describe('ExplorePage', () => {
+  // The picker's code loads after the first frame in the app; here it is there from the start.
+  beforeAll(async () => {
+    await loadSheetView();
+  });
+
   it('starts on the preferred axes, Y above X, and plots the countries both hold', async () => {
     open();
     expect(tiles()).toEqual(['Title gapminder-life-expectancy', 'Title gapminder-income']);

@@ -1,91 +1,47 @@
-import { useEffect, useRef, useState } from 'react';
-import { closeOutline, searchOutline } from 'ionicons/icons';
+import { useEffect, useState, type ComponentType } from 'react';
 import { useObservable } from '../../stores/observable';
-import { BottomSheet } from '../BottomSheet';
-import { IconButton } from '../IconButton';
-import { openSheet, sheetRows } from './searchSheet';
-import './search-sheet.css';
+import { afterFirstFrame } from '../afterFirstFrame';
+import { openSheet, type OpenSheet } from './searchSheet';
 
-// How far the on-screen keyboard covers the bottom of the window (web: the visual viewport).
-function useKeyboardInset(active: boolean): number {
-  const [inset, setInset] = useState(0);
-  useEffect(() => {
-    const vv = typeof window === 'undefined' ? undefined : window.visualViewport;
-    if (!active || !vv) return;
-    const measure = () => setInset(Math.max(0, window.innerHeight - vv.height - vv.offsetTop));
-    measure();
-    vv.addEventListener('resize', measure);
-    return () => vv.removeEventListener('resize', measure);
-  }, [active]);
-  return inset;
+type SheetViewComponent = ComponentType<{ sheet: OpenSheet }>;
+
+let loaded: SheetViewComponent | undefined;
+let loading: Promise<SheetViewComponent> | undefined;
+
+/**
+ * The sheet's view and Ionic's modal are no part of the first frame: they load after it, or at
+ * the first opening if that comes sooner. A failed load is tried again at the next opening.
+ */
+export function loadSheetView(): Promise<SheetViewComponent> {
+  loading ??= import('./SheetView').then(
+    (m) => (loaded = m.SheetView),
+    (error: unknown) => {
+      loading = undefined;
+      throw error;
+    },
+  );
+  return loading;
 }
 
 /** Shows the sheet opened by `showSearchSheet`; the app root mounts one. */
 export function SheetHost() {
   const sheet = useObservable(openSheet);
+  const [View, setView] = useState(() => loaded);
+  useEffect(() => {
+    if (View) return;
+    let shown = true;
+    const load = () =>
+      loadSheetView().then(
+        (view) => {
+          if (shown) setView(() => view);
+        },
+        () => undefined,
+      );
+    void (sheet ? load() : afterFirstFrame().then(load));
+    return () => {
+      shown = false;
+    };
+  }, [View, sheet]);
   // One view per opening: its query starts empty every time.
-  return sheet ? <SheetView key={sheet.id} sheet={sheet} /> : null;
-}
-
-function SheetView({ sheet }: { sheet: NonNullable<ReturnType<typeof openSheet.get>> }) {
-  const [open, setOpen] = useState(true);
-  const [query, setQuery] = useState('');
-  const picked = useRef<{ item: never } | null>(null);
-  const field = useRef<HTMLInputElement>(null);
-  const inset = useKeyboardInset(open);
-
-  const onClosed = () => {
-    const pick = picked.current;
-    picked.current = null;
-    if (openSheet.get() === sheet) openSheet.set(null);
-    if (pick) sheet.onPick(pick.item);
-  };
-
-  const rows = sheetRows(sheet.items, sheet.label, query);
-  return (
-    <BottomSheet
-      open={open}
-      label={sheet.title}
-      className="ov-search-sheet"
-      height={0.7}
-      onClosed={onClosed}
-      onPresented={() => field.current?.focus()}
-    >
-      <div className="ov-search-sheet-body" style={{ paddingBottom: inset }}>
-        <div className="ov-search-sheet-head">
-          <h2 className="ov-search-sheet-title">{sheet.title}</h2>
-          <IconButton label="Close" icon={closeOutline} onClick={() => setOpen(false)} />
-        </div>
-        <label className="ov-search-sheet-field">
-          <ion-icon icon={searchOutline} aria-hidden="true" />
-          <input
-            ref={field}
-            type="search"
-            placeholder="Search…"
-            aria-label={`Search: ${sheet.title}`}
-            value={query}
-            onChange={(e) => setQuery(e.target.value)}
-          />
-        </label>
-        <ul className="ov-search-sheet-list">
-          {rows.map(({ item, index }) => (
-            <li key={index}>
-              <button
-                type="button"
-                className="ov-search-sheet-row"
-                aria-label={[sheet.label(item), sheet.subtitle(item)].filter(Boolean).join(', ')}
-                onClick={() => {
-                  picked.current = { item };
-                  setOpen(false);
-                }}
-              >
-                <span className="ov-search-sheet-label">{sheet.label(item)}</span>
-                <span className="ov-search-sheet-sub">{sheet.subtitle(item)}</span>
-              </button>
-            </li>
-          ))}
-        </ul>
-      </div>
-    </BottomSheet>
-  );
+  return sheet && View ? <View key={sheet.id} sheet={sheet} /> : null;
 }

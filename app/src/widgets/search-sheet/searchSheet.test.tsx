@@ -1,7 +1,7 @@
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { openSheet, sheetRows, showSearchSheet } from './searchSheet';
-import { SheetHost } from './SheetHost';
+import { loadSheetView, SheetHost } from './SheetHost';
 
 interface Item {
   name: string;
@@ -59,43 +59,58 @@ describe('the picker sheet', () => {
       fireEvent(document.querySelector('ion-modal')!, new CustomEvent('ionModalDidDismiss'));
     });
 
-  it('runs onPick once, after the sheet has closed', () => {
+  // First in the file: the view's code has not been loaded yet.
+  it('opened before its code has loaded, shows once it has', async () => {
     render(<SheetHost />);
     const onPick = open();
-    fireEvent.click(screen.getByRole('button', { name: 'Item 3, x' }));
-    expect(onPick).not.toHaveBeenCalled();
-    expect(document.querySelector('ion-modal')?.getAttribute('is-open')).not.toBe('true');
+    fireEvent.click(await screen.findByRole('button', { name: 'Item 2, x' }));
     dismissed();
-    expect(onPick).toHaveBeenCalledTimes(1);
-    expect(onPick.mock.calls[0]![0]).toBe(items[3]);
-    expect(openSheet.get()).toBeNull();
+    expect(onPick.mock.calls[0]![0]).toBe(items[2]);
   });
 
-  it('closing with the cross calls nothing, and the next opening starts empty', () => {
-    render(<SheetHost />);
-    const onPick = open();
-    fireEvent.change(screen.getByPlaceholderText('Search…'), { target: { value: 'ITEM 42' } });
-    expect(screen.getAllByRole('button', { name: /^Item 42/ })).toHaveLength(1);
-    fireEvent.click(screen.getByRole('button', { name: 'Close' }));
-    dismissed();
-    expect(onPick).not.toHaveBeenCalled();
-    open();
-    expect((screen.getByPlaceholderText('Search…') as HTMLInputElement).value).toBe('');
-    expect(screen.getAllByRole('listitem')).toHaveLength(80);
-  });
+  describe('once loaded', () => {
+    beforeAll(async () => {
+      await loadSheetView();
+    });
 
-  it('leaves the page whole when Ionic has taken the closed sheet out of it', () => {
-    render(<SheetHost />);
-    const onPick = open();
-    // Ionic moves a presented modal to the app root and removes it from the page once dismissed.
-    const modal = document.querySelector('ion-modal')!;
-    fireEvent.click(screen.getByRole('button', { name: 'Item 1, x' }));
-    document.body.appendChild(modal);
-    dismissed();
-    modal.remove();
-    expect(onPick).toHaveBeenCalledTimes(1);
-    // Reopening works, and the host can render again.
-    open();
-    expect(screen.getAllByRole('listitem')).toHaveLength(80);
+    it('runs onPick once, after the sheet has closed', () => {
+      render(<SheetHost />);
+      const onPick = open();
+      fireEvent.click(screen.getByRole('button', { name: 'Item 3, x' }));
+      expect(onPick).not.toHaveBeenCalled();
+      expect(document.querySelector('ion-modal')?.getAttribute('is-open')).not.toBe('true');
+      dismissed();
+      expect(onPick).toHaveBeenCalledTimes(1);
+      expect(onPick.mock.calls[0]![0]).toBe(items[3]);
+      expect(openSheet.get()).toBeNull();
+    });
+
+    it('closing with the cross calls nothing, and the next opening starts empty', () => {
+      render(<SheetHost />);
+      const onPick = open();
+      fireEvent.change(screen.getByPlaceholderText('Search…'), { target: { value: 'ITEM 42' } });
+      expect(screen.getAllByRole('button', { name: /^Item 42/ })).toHaveLength(1);
+      fireEvent.click(screen.getByRole('button', { name: 'Close' }));
+      dismissed();
+      expect(onPick).not.toHaveBeenCalled();
+      open();
+      expect((screen.getByPlaceholderText('Search…') as HTMLInputElement).value).toBe('');
+      expect(screen.getAllByRole('listitem')).toHaveLength(80);
+    });
+
+    it('leaves the page whole when Ionic has taken the closed sheet out of it', () => {
+      render(<SheetHost />);
+      const onPick = open();
+      // Ionic moves a presented modal to the app root and removes it from the page once dismissed.
+      const modal = document.querySelector('ion-modal')!;
+      fireEvent.click(screen.getByRole('button', { name: 'Item 1, x' }));
+      document.body.appendChild(modal);
+      dismissed();
+      modal.remove();
+      expect(onPick).toHaveBeenCalledTimes(1);
+      // Reopening works, and the host can render again.
+      open();
+      expect(screen.getAllByRole('listitem')).toHaveLength(80);
+    });
   });
 });

@@ -35,10 +35,10 @@ export function sheetRows<T>(
 }
 
 // The item type is erased here; `showSearchSheet` keeps it for each caller.
-type AnySheet = SearchSheetOptions<never> & { readonly id: number };
+export type OpenSheet = SearchSheetOptions<never> & { readonly id: number };
 
 /** The open sheet, if any; `SheetHost` shows it. */
-export const openSheet = observable<AnySheet | null>(null);
+export const openSheet = observable<OpenSheet | null>(null);
 
 let nextId = 1;
 

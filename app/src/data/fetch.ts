@@ -127,6 +127,39 @@ function writeCopies<T>(
 }
 
 /**
+ * Gives the main thread back for a moment (a tap, a frame), ahead of other queued tasks where the
+ * browser can (`scheduler.yield`); without it, through a message, which no timer clamping delays.
+ */
+function yieldToMain(): Promise<void> {
+  const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
+  if (typeof scheduler?.yield === 'function') return scheduler.yield();
+  if (typeof MessageChannel === 'undefined') return Promise.resolve();
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
+}
+
+/**
+ * `read(decodeJson(text))`, with the main thread given back between the parse and the read: on a
+ * phone each of them takes a long task of its own for the large files (the country index).
+ */
+async function decodeInSteps<T>(
+  text: string,
+  read: (json: JsonValue) => T,
+  decoding: DecodeOptions | undefined,
+): Promise<T> {
+  await yieldToMain();
+  const json = decodeJson(text, decoding);
+  await yieldToMain();
+  return read(json);
+}
+
+/**
  * The cached copy of a data file: the compact copy when there is a good one, else the JSON copy
  * read by `read`; undefined when neither exists. Rejects when the JSON copy cannot be read or
  * does not decode.
@@ -150,7 +183,7 @@ async function readCopy<T>(
   }
   const textFile = `${dir}/${cacheFileName(path)}`;
   if (!(await files.exists(textFile).catch(() => false))) return undefined;
-  return { record: read(decodeJson(await files.readText(textFile), decoding)) };
+  return { record: await decodeInSteps(await files.readText(textFile), read, decoding) };
 }
 
 /**
@@ -180,7 +213,7 @@ export async function fetchRecord<T>(
     // Kept as text, so reading it back needs no second UTF-8 decode; with the byte-order mark
     // the decoder dropped, its UTF-8 is the body exactly as received.
     const copy = hasByteOrderMark(reply.body) ? '\ufeff' + text : text;
-    downloaded = { text: copy, record: read(decodeJson(text, decoding)) };
+    downloaded = { text: copy, record: await decodeInSteps(text, read, decoding) };
   } catch (error) {
     downloadError = error;
   }

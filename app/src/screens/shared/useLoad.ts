@@ -1,4 +1,11 @@
-import { useCallback, useEffect, useRef, useState, type DependencyList } from 'react';
+import {
+  startTransition,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  type DependencyList,
+} from 'react';
 import { errorText } from '../../data/errorText';
 
 export interface Loaded<T> {
@@ -63,8 +70,12 @@ function useLoadWith<T>(
     try {
       const value = await run();
       if (!current()) return;
-      onValue.current?.(value);
-      setState((s) => ({ ...s, value }));
+      // A large result (the country index, a dataset) renders in slices that leave the main
+      // thread free for taps and frames, rather than in one long task.
+      startTransition(() => {
+        onValue.current?.(value);
+        setState((s) => ({ ...s, value }));
+      });
     } catch (error) {
       if (current()) setState((s) => ({ ...s, error: errorText(error) }));
     }

@@ -25,6 +25,27 @@ export async function nextFrames(page: Page): Promise<void> {
   );
 }
 
+/**
+ * Runs `act` and waits for the side menu's `event` ("ionDidOpen", "ionDidClose") that it sets off.
+ * The listener is in place before `act`, once the menu's element is there (after the first frame).
+ */
+export async function menuEventAfter(
+  page: Page,
+  event: 'ionDidOpen' | 'ionDidClose',
+  act: () => Promise<unknown>,
+): Promise<void> {
+  await page.locator('ion-menu').waitFor({ state: 'attached' });
+  const happened = page.evaluate(
+    (name) =>
+      new Promise<void>((resolve) =>
+        document.querySelector('ion-menu')!.addEventListener(name, () => resolve(), { once: true }),
+      ),
+    event,
+  );
+  await act();
+  await happened;
+}
+
 /** The text of a file the web platform stored (support directory: "/support/ov_…json"). */
 export function storedFile(page: Page, path: string): Promise<string | undefined> {
   return page.evaluate(

@@ -59,6 +59,32 @@ function paleAccentText(page: Page): Promise<string[]> {
   }, paleAccents);
 }
 
+/**
+ * Controls smaller than 44 px either way, the tap area this app keeps (axe's own target-size rule
+ * asks for 24). Hit bands made of transparent borders count, as they take the taps.
+ */
+function smallTargets(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const found: string[] = [];
+    const visit = (root: Document | ShadowRoot) => {
+      for (const el of root.querySelectorAll<HTMLElement>(
+        'button, a[href], input, select, [role="button"], [role="tab"], [role="link"]',
+      )) {
+        if (!el.checkVisibility({ visibilityProperty: true, opacityProperty: true })) continue;
+        const { width, height } = el.getBoundingClientRect();
+        if (width >= 43.5 && height >= 43.5) continue;
+        const name = (el.getAttribute('aria-label') ?? el.textContent ?? '').trim().slice(0, 40);
+        found.push(
+          `<${el.localName} class="${el.className}"> "${name}" ${width.toFixed(0)}×${height.toFixed(0)}`,
+        );
+      }
+      for (const el of root.querySelectorAll('*')) if (el.shadowRoot) visit(el.shadowRoot);
+    };
+    visit(document);
+    return found;
+  });
+}
+
 /** One line per element that breaks a rule: where, which rule, which element, and why. */
 async function audit(page: Page, where: string, found: string[]): Promise<void> {
   const { violations } = await new AxeBuilder({ page }).analyze();
@@ -68,6 +94,8 @@ async function audit(page: Page, where: string, found: string[]): Promise<void> 
       found.push(`${where}: ${v.id} (${v.impact ?? 'n/a'}) at ${node.target.join(' > ')}: ${why}`);
     }
   }
+  for (const control of await smallTargets(page))
+    found.push(`${where}: a control smaller than 44 px: ${control}`);
   const isLight = await page.evaluate(() =>
     document.documentElement.classList.contains('ov-light'),
   );

@@ -39,7 +39,8 @@ describe.each(cases)('at %s', (name, width, text) => {
     expect(await controlsOutside(home)).toEqual([]);
     expect(await controlsOutside(page.locator('ion-tab-bar, .ov-tab-bar').first())).toEqual([]);
 
-    // Measured once the menu has finished sliding in.
+    // Measured once the menu has finished sliding in (its element comes after the first frame).
+    await page.locator('ion-menu').waitFor({ state: 'attached' });
     const opened = page.evaluate(
       () =>
         new Promise<void>((resolve) =>

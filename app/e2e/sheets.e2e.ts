@@ -147,6 +147,8 @@ describe('about box', () => {
       const home = page.locator('[data-tab="home"]');
       const about = page.locator('dialog.ov-about');
       for (let i = 0; i < 3; i++) {
+        // The menu's element comes after the first frame.
+        await page.locator('ion-menu').waitFor({ state: 'attached' });
         const opened = page.evaluate(
           () =>
             new Promise<void>((resolve) =>

@@ -299,6 +299,8 @@ describe('app shell', () => {
     // A shared link to a tab opens it, with Home beneath it.
     const linked = await openApp('stats', { context: page.context() });
     await expect.poll(() => activeTab(linked), { timeout: 15_000 }).toBe('stats');
+    // The tab shows from the first frame; Home's entry beneath it is written once the stack is up.
+    await navIdle(linked);
     await linked.goBack();
     await expect.poll(() => activeTab(linked)).toBe('home');
     expect(new URL(linked.url()).pathname).toBe('/app/');

@@ -13,8 +13,8 @@ export const title = 'cold start to the first frame of Home vs a minimal React p
 
 const RUNS = 9;
 const CPU_SLOWDOWN = 4;
-const RATIO_BUDGET = 3;
-const JS_BUDGET_KB = 250;
+const RATIO_BUDGET = 2;
+const JS_BUDGET_KB = 150;
 
 /** Builds the reference page: one React component, with the app's own Vite configuration. */
 async function buildMinimal(): Promise<string> {

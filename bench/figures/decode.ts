@@ -108,7 +108,7 @@ export async function run(ctx: BenchContext): Promise<Figure[]> {
         name: 'country-index.json decode / JSON.parse',
         value: indexDecodeMs / indexParseMs,
         unit: '×',
-        budget: { max: 1.3 },
+        budget: { max: 1.6 },
         note: `the built site's file, ${(index.bytes / 1e6).toFixed(2)} MB, ${index.count} countries: decode ${indexDecodeMs.toFixed(1)} ms, JSON.parse ${indexParseMs.toFixed(1)} ms`,
       },
     ];

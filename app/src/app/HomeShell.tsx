@@ -1,14 +1,21 @@
-import { lazy, Suspense, useCallback, useMemo, useRef, useState } from 'react';
+import { lazy, Suspense, useCallback, useMemo, useState } from 'react';
 import { catalogNotifier } from '../stores/catalog';
 import { useObservable } from '../stores/observable';
 import { themeNotifier, toggleTheme } from '../stores/theme';
 import { openExplore, openQuiz, selectTab, shellTab, stackDepth } from '../nav/navigation';
-import { ShellContext, type ShellActions } from '../nav/shellContext';
+import { ShellContext, TabShownContext, type ShellActions } from '../nav/shellContext';
 import { ChartsPage, CountriesPage, EduPage, HomePage } from './routes';
-import { SideMenu } from './SideMenu';
+import { Icon } from '../widgets/Icon';
+import { afterFirstFrame } from '../widgets/afterFirstFrame';
 import { bizSlugs, tabs } from './tabs';
 
 const AboutBox = lazy(() => import('./AboutBox'));
+// The menu is off screen at start: its code, entries and icons load after the first frame.
+const SideMenu = lazy(() =>
+  afterFirstFrame()
+    .then(() => import('./SideMenu'))
+    .then((m) => ({ default: m.SideMenu })),
+);
 
 interface MenuElement extends HTMLElement {
   open(animated?: boolean): Promise<boolean>;
@@ -16,12 +23,22 @@ interface MenuElement extends HTMLElement {
   componentOnReady?(): Promise<unknown>;
 }
 
+/** A promise of the menu's element, settled when React first attaches it. */
+function menuSlot(): {
+  readonly element: Promise<HTMLElement>;
+  attach(el: HTMLElement | null): void;
+} {
+  let attach: (el: HTMLElement) => void = () => undefined;
+  const element = new Promise<HTMLElement>((resolve) => (attach = resolve));
+  return { element, attach: (el) => el && attach(el) };
+}
+
 /**
  * The menu once Ionic has set it up: its code loads after the first frame, and a tap on the
  * menu button before that must open it then, not be lost.
  */
-async function readyMenu(el: HTMLElement | null): Promise<MenuElement | undefined> {
-  if (!el) return undefined;
+async function readyMenu(slot: Promise<HTMLElement>): Promise<MenuElement | undefined> {
+  const el = await slot;
   await customElements.whenDefined('ion-menu');
   const menu = el as MenuElement;
   await menu.componentOnReady?.();
@@ -50,17 +67,20 @@ export function HomeShell() {
     0,
     tabs.findIndex((t) => t.id === (tabId || 'home')),
   );
+  // Tabs shown at least once in this shell; the others have not built their heavy content.
+  const [seen, setSeen] = useState<ReadonlySet<number>>(() => new Set([tab]));
+  if (!seen.has(tab)) setSeen(new Set([...seen, tab]));
   const [aboutOpen, setAboutOpen] = useState(false);
-  const menuRef = useRef<HTMLElement>(null);
+  const [{ element: menuElement, attach: attachMenu }] = useState(menuSlot);
   const [contentId] = useState(() => `ov-shell-main-${++shellCount}`);
 
   const closeMenu = useCallback(() => {
-    void readyMenu(menuRef.current).then((menu) => menu?.close());
-  }, []);
+    void readyMenu(menuElement).then((m) => m?.close());
+  }, [menuElement]);
 
   const actions = useMemo<ShellActions>(
     () => ({
-      openMenu: () => void readyMenu(menuRef.current).then((menu) => menu?.open()),
+      openMenu: () => void readyMenu(menuElement).then((m) => m?.open()),
       selectTab: (index: number) => selectTabAt(index),
       toggleTheme: () => {
         // The new shell starts on Home, and so does the address.
@@ -68,7 +88,7 @@ export function HomeShell() {
         toggleTheme();
       },
     }),
-    [],
+    [menuElement],
   );
 
   // Created once per shell; the catalog tabs start over when the catalog's length changes.
@@ -104,19 +124,21 @@ export function HomeShell() {
 
   return (
     <ShellContext.Provider value={actions}>
-      <SideMenu
-        ref={menuRef}
-        contentId={contentId}
-        selectedTab={tab}
-        isLight={isLight}
-        disabled={depth > 0}
-        onSelectTab={actions.selectTab}
-        onToggleTheme={actions.toggleTheme}
-        onExplore={() => void openExplore()}
-        onQuiz={() => void openQuiz()}
-        onAbout={() => setAboutOpen(true)}
-        close={closeMenu}
-      />
+      <Suspense fallback={null}>
+        <SideMenu
+          ref={attachMenu}
+          contentId={contentId}
+          selectedTab={tab}
+          isLight={isLight}
+          disabled={depth > 0}
+          onSelectTab={actions.selectTab}
+          onToggleTheme={actions.toggleTheme}
+          onExplore={() => void openExplore()}
+          onQuiz={() => void openQuiz()}
+          onAbout={() => setAboutOpen(true)}
+          close={closeMenu}
+        />
+      </Suspense>
       <div id={contentId} className="ov-shell ion-page">
         <div className="ov-tab-panes">
           {screens.map((screen, index) => (
@@ -127,7 +149,7 @@ export function HomeShell() {
               data-tab={tabs[index]!.id}
               inert={index !== tab}
             >
-              {screen}
+              <TabShownContext.Provider value={seen.has(index)}>{screen}</TabShownContext.Provider>
             </section>
           ))}
         </div>
@@ -145,7 +167,7 @@ export function HomeShell() {
               // tab and Ionic cancels the link.
               <ion-tab-button key={t.id} tab={t.id} href={`#${t.id}`} aria-label={t.label}>
                 <span className="ov-tab-indicator" aria-hidden="true">
-                  <ion-icon icon={t.icon} />
+                  <Icon icon={t.icon} />
                 </span>
                 <span className="ov-tab-label">{t.label}</span>
               </ion-tab-button>

@@ -1,8 +1,16 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { useObservable } from '../stores/observable';
-import { attachNav, detachNav, navViews, type NavElement } from '../nav/navigation';
+import {
+  attachNav,
+  detachNav,
+  navViews,
+  planFromLocation,
+  startPending,
+  type NavElement,
+} from '../nav/navigation';
 import { ScreenLoadFailure } from '../nav/ScreenLoadFailure';
+import { setupDeferredIonic } from './ionic';
 import { routes } from './routes';
 import { tabs } from './tabs';
 
@@ -16,7 +24,10 @@ const tabAddresses = tabs.filter((t) => t.id !== 'home').map((t) => t.id);
  * host (a theme change) but keep their state.
  */
 export function NavHost({ root, base }: { root: ReactNode; base: string }) {
+  // Before the first render, so the shell's first frame is already the tab the address names.
+  useState(() => planFromLocation({ base, tabs: tabAddresses }));
   const views = useObservable(navViews);
+  const pending = useObservable(startPending);
   const ref = useRef<HTMLElement>(null);
   const rootRef = useRef<HTMLDivElement>(null);
 
@@ -24,6 +35,8 @@ export function NavHost({ root, base }: { root: ReactNode; base: string }) {
     const el = ref.current as NavElement | null;
     const rootEl = rootRef.current;
     if (!el || !rootEl) return;
+    // A start on a pushed screen shows nothing until the stack is up: no reason to wait.
+    if (startPending.get()) void setupDeferredIonic();
     void attachNav(el, rootEl, {
       base,
       routes,
@@ -36,7 +49,8 @@ export function NavHost({ root, base }: { root: ReactNode; base: string }) {
   return (
     <>
       <ion-nav ref={ref}>
-        <div ref={rootRef} className="ion-page ov-root-page">
+        {/* Ionic sets its own classes on this page, so the pending mark is an attribute. */}
+        <div ref={rootRef} className="ion-page ov-root-page" data-pending={pending || undefined}>
           {root}
         </div>
       </ion-nav>

@@ -8,7 +8,6 @@ import { defineCustomElement as defineContent } from '@ionic/core/components/ion
 import { defineCustomElement as defineRipple } from '@ionic/core/components/ion-ripple-effect.js';
 import { defineCustomElement as defineTabBar } from '@ionic/core/components/ion-tab-bar.js';
 import { defineCustomElement as defineTabButton } from '@ionic/core/components/ion-tab-button.js';
-import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
 
 import '@ionic/core/css/core.css';
 import '@ionic/core/css/normalize.css';
@@ -23,30 +22,26 @@ export function setupIonic(): void {
   if (ready) return;
   ready = true;
   initialize({ mode: 'md', hardwareBackButton: true, animated: true });
-  for (const define of [
-    defineApp,
-    defineContent,
-    defineRipple,
-    defineTabBar,
-    defineTabButton,
-    defineIcon,
-  ]) {
+  for (const define of [defineApp, defineContent, defineRipple, defineTabBar, defineTabButton]) {
     define();
   }
 }
 
 /**
- * Defines the elements the first frame does not need: the side menu (off screen) and the
- * navigation stack (the shell is drawn inside it before it is defined). Called after the first
+ * Defines the elements the first frame does not need: the side menu (off screen), the
+ * navigation stack (the shell is drawn inside it before it is defined) and `ion-icon` (the
+ * first frame's icons are drawn by `Icon`). Called after the first
  * frame; the stack waits for it before it opens a deep link.
  */
 export function setupDeferredIonic(): Promise<void> {
   deferred ??= Promise.all([
     import('@ionic/core/components/ion-nav.js'),
     import('@ionic/core/components/ion-menu.js'),
-  ]).then(([nav, menu]) => {
+    import('ionicons/components/ion-icon.js'),
+  ]).then(([nav, menu, icon]) => {
     nav.defineCustomElement();
     menu.defineCustomElement();
+    icon.defineCustomElement();
   });
   return deferred;
 }

@@ -21,10 +21,7 @@ export class HttpStatusException extends Error {
   }
 }
 
-/** The text a screen shows under its own message for a failed load. */
-export function errorText(error: unknown): string {
-  return String(error);
-}
+export { errorText } from './errorText';
 
 // `fatal`: a body that is not UTF-8 is a failure, never a text with replacement characters.
 const utf8 = new TextDecoder('utf-8', { fatal: true });

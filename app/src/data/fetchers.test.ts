@@ -297,6 +297,16 @@ describe('record fetchers', () => {
     expect([a?.items[0]?.period, a?.items[0]?.value]).toEqual(['2020.0', 3]);
   });
 
+  it('fetchCountryIndex: overlapping calls share one download; a later call fetches again', async () => {
+    serve('/data/country-index.json', '[{"iso":"PER","name":"Peru"}]');
+    const [a, b] = await Promise.all([fetchCountryIndex(), fetchCountryIndex()]);
+    expect(b).toBe(a);
+    expect(p.http.requests).toHaveLength(1);
+    serve('/data/country-index.json', '[{"iso":"CHL","name":"Chile"}]');
+    expect((await fetchCountryIndex()).map((c) => c.iso)).toEqual(['CHL']);
+    expect(p.http.requests).toHaveLength(2);
+  });
+
   it('fetchCountryMeta fetches once per run', async () => {
     serve('/data/country-meta.json', '{"PER":{"a2":"PE","capital":"Lima"}}');
     const first = await fetchCountryMeta();

@@ -5,6 +5,7 @@
 
 import { readCatalog, type CatalogEntry } from './catalog';
 import { decodeDataset, encodeDataset } from './compact';
+import { getPlatform, type Platform } from '../platform';
 import { fetchRecord, noRows, type CompactForm } from './fetch';
 import {
   kCountryIndexDecoding,
@@ -47,11 +48,24 @@ export function fetchDataset(slug: string): Promise<Dataset> {
   });
 }
 
+let indexInFlight: { readonly platform: Platform; readonly result: Promise<Country[]> } | undefined;
+
+/**
+ * The country index. Home, Geo and a deep-linked profile all ask for it at start: callers that
+ * overlap share one download, decode and cache write of its 2.8 MB (the records are immutable).
+ */
 export function fetchCountryIndex(): Promise<Country[]> {
-  return fetchRecord('/data/country-index.json', readCountryIndex, {
-    isEmpty: noRows,
-    decoding: kCountryIndexDecoding,
-  });
+  const platform = getPlatform();
+  if (indexInFlight?.platform !== platform) {
+    const result = fetchRecord('/data/country-index.json', readCountryIndex, {
+      isEmpty: noRows,
+      decoding: kCountryIndexDecoding,
+    }).finally(() => {
+      if (indexInFlight?.result === result) indexInFlight = undefined;
+    });
+    indexInFlight = { platform, result };
+  }
+  return indexInFlight.result;
 }
 
 let metaCache: Map<string, CountryMeta> | undefined;

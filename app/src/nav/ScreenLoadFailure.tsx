@@ -1,4 +1,4 @@
-import { errorText } from '../data/fetch';
+import { errorText } from '../data/errorText';
 import { LoadFailure } from '../widgets/LoadFailure';
 import { ScreenFrame } from './ScreenFrame';
 import type { ScreenProps } from './types';

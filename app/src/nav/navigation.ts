@@ -65,6 +65,35 @@ export const stackDepth = observable(0);
 /** The shell's tab ("" for Home), as the URL says: "/app/stats" is the Stats tab. */
 export const shellTab = observable('');
 
+/**
+ * True from a start on the address of a pushed screen (a deep link, a reload at depth) until
+ * that screen is shown: the shell beneath stays out of sight meanwhile, so the start does not
+ * flash Home first.
+ */
+export const startPending = observable(false);
+
+/**
+ * Reads the start's address before the first render: its tab is the shell's from the first
+ * frame, and a pushed screen it names keeps the shell hidden until `attachNav` shows it.
+ */
+export function planFromLocation(options: {
+  readonly base: string;
+  readonly tabs?: readonly string[];
+  readonly location?: { readonly pathname: string };
+  readonly state?: unknown;
+}): void {
+  const location =
+    options.location ?? (typeof window === 'undefined' ? undefined : window.location);
+  if (!location) return;
+  const state =
+    options.state !== undefined || typeof window === 'undefined'
+      ? options.state
+      : window.history.state;
+  const plan = planStart(appPathOf(location.pathname, options.base), state, options.tabs);
+  shellTab.set(plan.tab);
+  startPending.set(plan.stack.length > 0);
+}
+
 let nav: NavElement | undefined;
 // The shell's page: rendered by React inside `ion-nav` in the first commit (so the first frame
 // does not wait for Ionic), then handed to the nav as its root view.
@@ -380,50 +409,55 @@ export async function attachNav(
   el.delegate = delegate;
   // The whole start is one navigation step: a tap that pushes a screen before the stack is
   // ready waits for it, instead of racing the screens the URL asks for.
-  await enqueue(async () => {
-    if (typeof customElements !== 'undefined') await customElements.whenDefined('ion-nav');
-    await el.componentOnReady?.();
-    if (nav !== el) return;
-    await el.setRoot(root, undefined, { animated: false });
+  try {
+    await enqueue(() => openStart(el, root, options));
+  } finally {
+    if (nav === el) startPending.set(false);
+  }
+}
 
-    const h = history();
-    const location =
-      options.location ?? (typeof window === 'undefined' ? undefined : window.location);
-    if (!h || !location) return;
-    if (!options.history) {
-      window.addEventListener('popstate', onPopState);
-      document.addEventListener('ionBackButton', onIonBackButton);
-    }
+async function openStart(el: NavElement, root: HTMLElement, options: AttachOptions): Promise<void> {
+  if (typeof customElements !== 'undefined') await customElements.whenDefined('ion-nav');
+  await el.componentOnReady?.();
+  if (nav !== el) return;
+  await el.setRoot(root, undefined, { animated: false });
 
-    const plan = planStart(appPathOf(location.pathname, base), h.state, options.tabs);
-    shellTab.set(plan.tab);
-    const built: StackEntry[] = [];
-    for (const path of plan.stack) {
-      const entry = await entryFor(path, undefined);
-      if (!entry) break;
-      built.push(entry);
+  const h = history();
+  const location =
+    options.location ?? (typeof window === 'undefined' ? undefined : window.location);
+  if (!h || !location) return;
+  if (!options.history) {
+    window.addEventListener('popstate', onPopState);
+    document.addEventListener('ionBackButton', onIonBackButton);
+  }
+
+  const plan = planStart(appPathOf(location.pathname, base), h.state, options.tabs);
+  shellTab.set(plan.tab);
+  const built: StackEntry[] = [];
+  for (const path of plan.stack) {
+    const entry = await entryFor(path, undefined);
+    if (!entry) break;
+    built.push(entry);
+  }
+  if (nav !== el) return;
+  const shown = plan.stack.slice(0, built.length);
+  // The shell's own entry on Home, whatever tab the address asked for (that one is above it).
+  if (plan.replace) h.replaceState(writeTab(h.state, ''), '', locationOf(plan.replace.path, base));
+  if (plan.push) {
+    if (plan.push.tab !== undefined || shown.length > 0) {
+      h.pushState(
+        plan.push.tab !== undefined
+          ? writeTab(null, plan.push.tab)
+          : writeMark(null, plan.push.mark),
+        '',
+        locationOf(plan.push.path, base) + location.search,
+      );
     }
-    if (nav !== el) return;
-    const shown = plan.stack.slice(0, built.length);
-    // The shell's own entry on Home, whatever tab the address asked for (that one is above it).
-    if (plan.replace)
-      h.replaceState(writeTab(h.state, ''), '', locationOf(plan.replace.path, base));
-    if (plan.push) {
-      if (plan.push.tab !== undefined || shown.length > 0) {
-        h.pushState(
-          plan.push.tab !== undefined
-            ? writeTab(null, plan.push.tab)
-            : writeMark(null, plan.push.mark),
-          '',
-          locationOf(plan.push.path, base) + location.search,
-        );
-      }
-    } else if (shown.length < plan.stack.length) {
-      // A reload on a path no route knows any more: the URL falls back to what is shown.
-      mark('replace', shown, shown[shown.length - 1] ?? '/');
-    }
-    for (const entry of built) await showEntry(entry, false);
-  });
+  } else if (shown.length < plan.stack.length) {
+    // A reload on a path no route knows any more: the URL falls back to what is shown.
+    mark('replace', shown, shown[shown.length - 1] ?? '/');
+  }
+  for (const entry of built) await showEntry(entry, false);
 }
 
 /** The popstate handler (a test that drives its own history calls it). */

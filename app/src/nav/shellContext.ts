@@ -17,3 +17,14 @@ export const ShellContext = createContext<ShellActions>(noop);
 export function useShell(): ShellActions {
   return useContext(ShellContext);
 }
+
+/**
+ * Whether the tab this screen sits in has been shown yet. The shell creates every tab at once
+ * and their loads start then, but a hidden tab builds its long lists and charts only once it is
+ * first shown. Outside the shell (a pushed screen, a test) a screen is always shown.
+ */
+export const TabShownContext = createContext(true);
+
+export function useTabShown(): boolean {
+  return useContext(TabShownContext);
+}

@@ -2,7 +2,6 @@
 // site's "/data/catalog.json" (or its cached copy when offline).
 
 import { builtInCatalog, type CatalogEntry } from '../data/catalog';
-import { fetchCatalog } from '../data/fetchers';
 import { observable } from './observable';
 
 export const catalogNotifier = observable<readonly CatalogEntry[]>(builtInCatalog);
@@ -28,6 +27,8 @@ export function catalogBySlug(): ReadonlyMap<string, CatalogEntry> {
  */
 export async function loadCatalog(): Promise<void> {
   try {
+    // The fetching code and the JSON decoder load here, not with the first frame.
+    const { fetchCatalog } = await import('../data/fetchers');
     const entries = await fetchCatalog();
     catalogNotifier.set(entries);
   } catch {

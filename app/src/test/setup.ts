@@ -1,6 +1,9 @@
 import { afterEach, vi } from 'vitest';
 import { cleanup, configure } from '@testing-library/react';
 import { resetScreens } from './renderScreen';
+// The app loads the record fetchers on first use; loaded here up front, so that a test's first
+// wait for data does not also wait for the module to be transformed.
+import '../data/fetchers';
 
 // Ionic's title-bar and sheet elements need a real browser to start (their styles use what
 // happy-dom lacks); here they stay plain elements, so screens render in their real frame.

@@ -1,3 +1,5 @@
+import { Icon } from './Icon';
+
 /**
  * A round 44-px button showing an Ionicon or an emoji. Its label is at once the tooltip and the
  * name a screen reader reads.
@@ -41,7 +43,7 @@ export function IconButton({
       {emoji !== undefined ? (
         <span aria-hidden="true">{emoji}</span>
       ) : (
-        <ion-icon icon={icon} aria-hidden="true" />
+        icon !== undefined && <Icon icon={icon} />
       )}
     </button>
   );

@@ -8,7 +8,7 @@ async function fresh() {
 }
 
 describe('after the first frame', () => {
-  it('waits for a frame and then a task, once for the whole app', async () => {
+  it('waits for a frame, a task and an idle moment, once for the whole app', async () => {
     const { afterFirstFrame } = await fresh();
     const frame = vi.spyOn(window, 'requestAnimationFrame');
     let done = false;

@@ -1,18 +1,34 @@
 import { useEffect, useState } from 'react';
 
-// What the app's first frame does not show waits until just after it has been drawn: one frame,
-// then one task, so the work starts once the browser has painted.
+// What the app's first frame does not show waits until it has been drawn: one frame, then one
+// task, then a pause of the main thread (or half a second at most), so none of it competes with
+// that frame or with the work that follows it at once.
+
+const kIdleTimeoutMs = 500;
+
 let passed = false;
 let firstFrame: Promise<void> | undefined;
 
-/** Resolves just after the app's first frame has been drawn (at once once it has). */
+function whenIdle(run: () => void): void {
+  if (typeof requestIdleCallback === 'function') {
+    requestIdleCallback(() => run(), { timeout: kIdleTimeoutMs });
+  } else {
+    setTimeout(run, 0);
+  }
+}
+
+/** Resolves once the app's first frame has been drawn and the main thread is idle (at once after). */
 export function afterFirstFrame(): Promise<void> {
   firstFrame ??= new Promise<void>((resolve) =>
     requestAnimationFrame(() =>
-      setTimeout(() => {
-        passed = true;
-        resolve();
-      }, 0),
+      setTimeout(
+        () =>
+          whenIdle(() => {
+            passed = true;
+            resolve();
+          }),
+        0,
+      ),
     ),
   );
   return firstFrame;

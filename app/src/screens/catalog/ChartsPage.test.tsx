@@ -102,8 +102,12 @@ function open(props: ChartsPageProps) {
 }
 
 const search = () => screen.getByRole('searchbox');
-const hero = () => document.querySelector('.ov-featured');
-const heroTitle = () => document.querySelector('.ov-featured-title')?.textContent;
+// The hero itself, not the empty box that keeps its place while the dataset loads.
+const hero = () =>
+  document.querySelector('.ov-charts-hero:not(.ov-charts-hero-space) .ov-featured');
+const heroTitle = () =>
+  document.querySelector('.ov-charts-hero:not(.ov-charts-hero-space) .ov-featured-title')
+    ?.textContent;
 const rowTitles = () =>
   [...document.querySelectorAll('li:not([hidden]) .ov-charts-title')].map((e) => e.textContent);
 const chips = () => [...document.querySelectorAll('.ov-topic-chip')].map((e) => e.textContent);

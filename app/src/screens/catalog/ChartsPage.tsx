@@ -1,14 +1,15 @@
 import { lazy, memo, Suspense, useDeferredValue, useMemo, useState } from 'react';
 import { searchOutline } from 'ionicons/icons';
 import type { CatalogEntry } from '../../data/catalog';
-import { fetchDataset } from '../../data/fetchers';
 import { links } from '../../nav/links';
 import { push } from '../../nav/navigation';
+import { useTabShown } from '../../nav/shellContext';
 import { catalogNotifier, loadCatalog } from '../../stores/catalog';
 import { useObservable } from '../../stores/observable';
 import { pageTitleStyle } from '../../theme/brand';
 import { afterFirstFrame } from '../../widgets/afterFirstFrame';
 import { DotStrip, FeaturedCard, HeroShell } from '../../widgets/featured';
+import { kDotStripHeight } from '../../widgets/featured/dotStripPainter';
 import { TrendChart } from '../../widgets/trend-chart';
 import { useLoad } from '../shared/useLoad';
 import {
@@ -26,7 +27,8 @@ import {
 import './catalog.css';
 
 // What the app's first frame does not need waits until just after it: pull-to-refresh (nobody
-// pulls before the tab shows) and the featured dataset's load, which decodes a large file.
+// pulls before the tab shows) and the featured dataset's load, which decodes a large file, with
+// the record readers and the JSON decoder behind it.
 const Refresher = lazy(() =>
   afterFirstFrame()
     .then(() => import('../../widgets/Refresher'))
@@ -57,8 +59,13 @@ export function ChartsPage({ title, kind, slugs, heroSlug, heroStyle }: ChartsPa
   const [query, setQuery] = useState('');
   const [topic, setTopic] = useState(kAllTopics);
   // A failed load (offline without a copy, a file without observations) leaves what was shown.
-  const { value: featured, reload } = useLoad(async () => {
+  const {
+    value: featured,
+    error: featuredError,
+    reload,
+  } = useLoad(async () => {
     await afterFirstFrame();
+    const { fetchDataset } = await import('../../data/fetchers');
     return toFeatured(await fetchDataset(heroSlug));
   }, [heroSlug]);
 
@@ -72,9 +79,11 @@ export function ChartsPage({ title, kind, slugs, heroSlug, heroStyle }: ChartsPa
     () => new Set(filterEntries(entries, topic, query)),
     [entries, topic, query],
   );
-  // Every row and chip of the tab is built once, in a background render after the first frame;
-  // the filters then only hide and show rows, so a keystroke makes no new elements.
-  const rows = useDeferredValue(entries, noEntries);
+  // Every row and chip of the tab is built once, in a background render once the tab is first
+  // shown; the filters then only hide and show rows, so a keystroke makes no new elements. The
+  // featured dataset loads from the start, but its chart waits for the tab too.
+  const tabShown = useTabShown();
+  const rows = useDeferredValue(tabShown ? entries : noEntries, noEntries);
   const hint = `Search ${entries.length} indicators…`;
 
   return (
@@ -100,9 +109,17 @@ export function ChartsPage({ title, kind, slugs, heroSlug, heroStyle }: ChartsPa
           <Refresher onRefresh={() => Promise.all([loadCatalog(), reload()])} />
         </Suspense>
         <div className="ov-charts">
-          {hero && heroEntry ? (
+          {!tabShown || !heroEntry ? null : hero ? (
             <div className="ov-charts-hero">
               <HeroView hero={hero} onTap={() => openEntry(heroEntry)} />
+            </div>
+          ) : featured === undefined &&
+            featuredError === null &&
+            query === '' &&
+            topic === kAllTopics ? (
+            // The hero's place while its dataset loads, so the list below does not move.
+            <div className="ov-charts-hero ov-charts-hero-space" aria-hidden="true">
+              <HeroSpace style={heroStyle} entry={heroEntry} />
             </div>
           ) : null}
           <EntryList rows={rows} shown={shown} />
@@ -165,6 +182,47 @@ function HeroView({ hero, onTap }: { hero: Hero; onTap: () => void }) {
     case 'bars':
       return (
         <FeaturedCard kicker={hero.kicker} title={hero.title} rows={hero.rows} onTap={onTap} />
+      );
+  }
+}
+
+const spaceRows = Array.from({ length: 6 }, () => ({ label: '\u00a0', value: 0 }));
+const noTap = () => {};
+
+/** An empty hero of the style's shape and the entry's title, as tall as the one to come. */
+function HeroSpace({ style, entry }: { style: HeroStyle; entry: CatalogEntry }) {
+  const kicker = 'Featured · ' + entry.source;
+  switch (style) {
+    case 'trend':
+      return (
+        <HeroShell
+          kicker={kicker}
+          title={`World ${entry.title.toLowerCase()}: 00.0 → 00.0`}
+          linkText="See the full ranking →"
+          onTap={noTap}
+        >
+          <div style={{ height: 140 }} />
+        </HeroShell>
+      );
+    case 'dots':
+      return (
+        <HeroShell
+          kicker={kicker}
+          title={`Xxxxxxxx leads — ${entry.title}`}
+          linkText="Every dot is a country · see them all →"
+          onTap={noTap}
+        >
+          <div style={{ height: kDotStripHeight }} />
+        </HeroShell>
+      );
+    case 'bars':
+      return (
+        <FeaturedCard
+          kicker={kicker}
+          title={`Xxxxxxxx tops ${entry.title}`}
+          rows={spaceRows}
+          onTap={noTap}
+        />
       );
   }
 }

@@ -114,6 +114,7 @@ describe('CountriesPage', () => {
       () => new Promise((r) => (release = () => r({ body: JSON.stringify(index) }))),
     );
     const first = renderScreen(CountriesPage, { platform });
+    await waitFor(() => expect(indexRequests()).toBe(1));
     first.unmount();
     await act(async () => release());
     renderScreen(CountriesPage, { platform });

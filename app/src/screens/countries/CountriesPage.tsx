@@ -1,4 +1,5 @@
-import { lazy, Suspense } from 'react';
+import { lazy, Suspense, useEffect } from 'react';
+import { useTabShown } from '../../nav/shellContext';
 import { LoadFailure } from '../../widgets/LoadFailure';
 import { SkeletonList } from '../../widgets/skeleton';
 import { kCountriesFailure } from '../shared/countries';
@@ -24,12 +25,18 @@ export function CountriesPage() {
     initial: getCachedCountries,
   });
 
+  // The rows and the map are built once the tab is first shown; their code loads before that.
+  const tabShown = useTabShown();
+  useEffect(() => {
+    if (countries !== undefined) void import('./CountryList');
+  }, [countries]);
+
   const placeholder = <SkeletonList count={10} />;
   return (
     <ion-content class="ov-tab-content ov-geo">
       {error !== null ? (
         <LoadFailure title={kCountriesFailure} error={error} />
-      ) : countries === undefined ? (
+      ) : countries === undefined || !tabShown ? (
         placeholder
       ) : (
         <Suspense fallback={placeholder}>

@@ -1,6 +1,5 @@
 // The Geo tab's list: the country index in name order, its filter, and the one list kept for the
 // whole run so a re-created tab (a theme switch) shows it at once without loading.
-import { fetchCountryIndex } from '../../data/fetchers';
 import type { Country } from '../../data/records';
 import { sortCountries } from '../shared/countries';
 
@@ -39,6 +38,7 @@ export function setCachedCountries(countries: readonly Country[] | undefined): v
 
 /** Fetches the index, sorts it by name and keeps it for the run. */
 export async function loadCountryList(): Promise<Country[]> {
+  const { fetchCountryIndex } = await import('../../data/fetchers');
   const sorted = sortCountries(await fetchCountryIndex());
   setCachedCountries(sorted);
   return sorted;

@@ -59,7 +59,8 @@ describe('Home', () => {
     const stats = [...document.querySelectorAll('.ov-stat-box')].map((b) => b.textContent);
     expect(stats).toEqual(['153indicators', '12topics', '190+countries']);
     expect(screen.queryByText('Favorites')).toBeNull();
-    expect(screen.queryByText('Data releases')).toBeNull();
+    // The releases' place is kept, but nothing of the section is shown or read out.
+    expect(screen.queryByRole('heading', { name: /Data releases/ })).toBeNull();
     screen.getByText('Data stories');
     screen.getByRole('progressbar', { name: 'Loading stories' });
     screen.getByText(/^Open data · full site at /);

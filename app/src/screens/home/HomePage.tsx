@@ -84,11 +84,13 @@ export function HomePage() {
           onTap={() => openStory(kFeaturedStory)}
           childTaps={hasMap}
         >
-          {hasMap && (
-            <Suspense fallback={<div className="ov-home-map-space" />}>
+          {hasMap ? (
+            <Suspense fallback={<HomeMapSpace />}>
               <HomeMap values={mapValues} onCountryTap={openCountry} />
             </Suspense>
-          )}
+          ) : feed.featuredPending ? (
+            <HomeMapSpace />
+          ) : null}
         </HeroShell>
 
         <button type="button" className="ov-quiz-card" onClick={() => void openQuiz()}>
@@ -109,7 +111,7 @@ export function HomePage() {
         </div>
 
         <Favorites countries={countries} onCountry={openCountry} />
-        <Releases releases={feed.releases} />
+        <Releases releases={feed.releases} pending={feed.releasesPending} />
         <Stories stories={feed.stories} />
 
         <p className="ov-home-footer">Open data · full site at {kSiteLabel}</p>
@@ -193,8 +195,42 @@ function DatasetCard({ entry }: { entry: CatalogEntry }) {
   );
 }
 
-function Releases({ releases }: { releases: readonly Release[] }) {
-  if (releases.length === 0) return null;
+/** The place of the map, its legend and caption while the ranking loads: nothing moves after. */
+function HomeMapSpace() {
+  return (
+    <div className="ov-home-map-wait ov-home-space" aria-hidden="true">
+      <div className="ov-home-map-clip">
+        <div className="ov-home-map-space" />
+      </div>
+      <div className="ov-home-legend-space">Less happy</div>
+      <p className="ov-home-map-caption">Tap a country for its full profile</p>
+    </div>
+  );
+}
+
+/** The place of the releases section while the list loads: a heading, a line, four cards. */
+function ReleasesSpace() {
+  return (
+    <section className="ov-home-section ov-home-space" aria-hidden="true">
+      <SectionHeading emoji="📅" text="Data releases" />
+      <p className="ov-home-note">Tap the bell to get a reminder when new data is due.</p>
+      <div className="ov-home-cards">
+        {[0, 1, 2, 3].map((i) => (
+          <div key={i} className="ov-home-card ov-home-release">
+            <span className="ov-home-release-text">
+              <span className="ov-home-release-name">{'\u00a0'}</span>
+              <span className="ov-home-note">{'\u00a0'}</span>
+            </span>
+            <span className="ov-icon-button" />
+          </div>
+        ))}
+      </div>
+    </section>
+  );
+}
+
+function Releases({ releases, pending }: { releases: readonly Release[]; pending: boolean }) {
+  if (releases.length === 0) return pending ? <ReleasesSpace /> : null;
   return (
     <section className="ov-home-section">
       <SectionHeading emoji="📅" text="Data releases" />

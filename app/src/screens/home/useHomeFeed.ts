@@ -2,8 +2,7 @@
 // nearest first and the country index, each loaded on its own, and the feed's actions.
 
 import { useCallback, useEffect } from 'react';
-import { fetchCountryIndex, fetchDataset, fetchReleases, fetchStories } from '../../data/fetchers';
-import type { Country } from '../../data/records';
+import type { Country, Story } from '../../data/records';
 import { loadCatalog } from '../../stores/catalog';
 import { favoritesNotifier } from '../../stores/favorites';
 import { useLoad } from '../shared/useLoad';
@@ -21,6 +20,11 @@ export function openStory(slug: string): void {
 
 const currentMonth = () => new Date().getMonth() + 1;
 
+// The record fetchers and their JSON decoder load with the feed's first loads, apart from the
+// code of the first frame.
+const fetchers = () => import('../../data/fetchers');
+const fetchStories = async (): Promise<Story[]> => (await fetchers()).fetchStories();
+
 const kNoCountries: readonly Country[] = [];
 
 /**
@@ -29,7 +33,7 @@ const kNoCountries: readonly Country[] = [];
  */
 function useCountryIndex(): readonly Country[] {
   const { value, error, reload } = useLoad(
-    async () => sortCountries(await fetchCountryIndex()),
+    async () => sortCountries(await (await fetchers()).fetchCountryIndex()),
     [],
   );
   const missing = value === undefined ? error !== null : value.length === 0;
@@ -41,9 +45,15 @@ function useCountryIndex(): readonly Country[] {
 
 export function useHomeFeed() {
   // Started in this order; each fills its part when it completes, a failure keeps the last.
-  const featured = useLoad(async () => featuredFrom(await fetchDataset(kFeaturedSlug)), []);
+  const featured = useLoad(
+    async () => featuredFrom(await (await fetchers()).fetchDataset(kFeaturedSlug)),
+    [],
+  );
   const stories = useLoad(fetchStories, []);
-  const releases = useLoad(async () => sortReleases(await fetchReleases(), currentMonth()), []);
+  const releases = useLoad(
+    async () => sortReleases(await (await fetchers()).fetchReleases(), currentMonth()),
+    [],
+  );
   const countries = useCountryIndex();
 
   const { reload: reloadFeatured } = featured;
@@ -60,6 +70,9 @@ export function useHomeFeed() {
   return {
     top: featured.value?.top ?? [],
     mapValues: featured.value?.mapValues,
+    // Still on their first load: the screen keeps their place meanwhile.
+    featuredPending: featured.value === undefined && featured.error === null,
+    releasesPending: releases.value === undefined && releases.error === null,
     stories: stories.value ?? [],
     releases: releases.value ?? [],
     countries,

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState, type DependencyList } from 'react';
-import { errorText } from '../../data/fetch';
+import { errorText } from '../../data/errorText';
 
 export interface Loaded<T> {
   /** The last successful result; a later failure leaves it in place. */

@@ -112,17 +112,17 @@ function buildConfig(
   const yRange = input.y.log ? logRange(points.map((p) => p.y)) : range.y;
   const tickFont = { family: fontFamily, size: 9 };
   const axis = (
-    spec: ScatterAxis,
+    shown: ScatterAxis,
     plotted: AxisRange,
     reserve: 'width' | 'height',
     size: number,
   ) => ({
-    type: spec.log ? ('logarithmic' as const) : ('linear' as const),
+    type: shown.log ? ('logarithmic' as const) : ('linear' as const),
     min: plotted.min,
     max: plotted.max,
     title: {
-      display: spec.title !== '',
-      text: spec.title,
+      display: shown.title !== '',
+      text: shown.title,
       color: colors.kTextDim,
       font: { family: fontFamily, size: 10, weight: 600 },
       padding: { top: 2, bottom: 2 },
@@ -131,7 +131,7 @@ function buildConfig(
     border: { display: true, color: colors.kBorder, width: 1 },
     // Room for the tick labels and, beside them, the axis title.
     afterFit: (scale: { width: number; height: number }) => {
-      scale[reserve] = size + (spec.title !== '' ? 16 : 0);
+      scale[reserve] = size + (shown.title !== '' ? 16 : 0);
     },
     ticks: {
       padding: 4,

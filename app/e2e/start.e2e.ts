@@ -1,0 +1,198 @@
+// What a cold start shows frame by frame: a deep link goes straight to its screen, and boxes
+// that fill later keep the place they took.
+import { afterAll, describe, expect, it } from 'vitest';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
+import { closeBrowser, newPhoneContext, openApp, pageErrors } from './harness/browser';
+import { mapPainted, navIdle, nextFrames } from './harness/signals';
+
+afterAll(closeBrowser);
+
+interface FrameNote {
+  home: boolean;
+  screen: boolean;
+}
+
+// Runs before the app: on every animation frame from the start, notes whether Home's header
+// and a pushed screen are visible in it.
+function recordFrames(): void {
+  const frames: FrameNote[] = [];
+  (window as unknown as { ovFrames: FrameNote[] }).ovFrames = frames;
+  const visible = (el: Element | null) =>
+    !!el && el.checkVisibility({ opacityProperty: true, visibilityProperty: true });
+  const tick = () => {
+    frames.push({
+      home: visible(document.querySelector('[data-tab="home"] .ov-home-header')),
+      screen: visible(document.querySelector('ion-nav > .ov-screen')),
+    });
+    requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+}
+
+// Runs before the app: adds up the layout shifts of the page, as Lighthouse's CLS counts them.
+function recordShifts(): void {
+  const w = window as unknown as { ovShift: number; ovShifts: string[] };
+  w.ovShift = 0;
+  w.ovShifts = [];
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries() as (PerformanceEntry & {
+      value: number;
+      hadRecentInput: boolean;
+      sources?: { node?: Node | null }[];
+    })[]) {
+      if (entry.hadRecentInput) continue;
+      w.ovShift += entry.value;
+      const nodes = (entry.sources ?? []).map((s) =>
+        s.node instanceof Element ? s.node.className || s.node.tagName : String(s.node),
+      );
+      w.ovShifts.push(`${entry.value.toFixed(4)} ${nodes.join(', ')}`);
+    }
+  }).observe({ type: 'layout-shift', buffered: true });
+}
+
+/** Holds back the replies to requests matching `pattern` until `release` is called. */
+async function hold(
+  context: BrowserContext,
+  pattern: RegExp,
+): Promise<{ context: BrowserContext; release(): void }> {
+  let release = () => {};
+  const gate = new Promise<void>((resolve) => (release = resolve));
+  await context.route(pattern, async (route) => {
+    await gate;
+    await route.continue();
+  });
+  return { context, release: () => release() };
+}
+
+async function top(locator: Locator): Promise<number> {
+  const box = await locator.boundingBox();
+  if (!box) throw new Error('not laid out');
+  return box.y;
+}
+
+async function shifts(page: Page): Promise<{ total: number; list: string[] }> {
+  return page.evaluate(() => {
+    const w = window as unknown as { ovShift: number; ovShifts: string[] };
+    return { total: w.ovShift, list: w.ovShifts };
+  });
+}
+
+describe('start', () => {
+  it.each([
+    ['country/DEU', 'Germany'],
+    ['dataset/gapminder-life-expectancy', 'Life Expectancy'],
+    ['quiz', 'Country Quiz'],
+  ])('a deep link to %s shows no frame of Home before its screen', async (path, title) => {
+    const context = await newPhoneContext();
+    await context.addInitScript(recordFrames);
+    const page = await openApp(path, { context });
+    const screen = page.locator('.ov-screen');
+    await expect.poll(() => screen.isVisible(), { timeout: 15_000 }).toBe(true);
+    await expect.poll(() => screen.getByText(title).first().isVisible()).toBe(true);
+    await navIdle(page);
+    await nextFrames(page);
+    const frames = await page.evaluate(
+      () => (window as unknown as { ovFrames: FrameNote[] }).ovFrames,
+    );
+    const firstScreen = frames.findIndex((f) => f.screen);
+    expect(firstScreen).toBeGreaterThanOrEqual(0);
+    const homeBefore = frames.slice(0, firstScreen).filter((f) => f.home).length;
+    expect(homeBefore, `frames with Home before the screen, of ${firstScreen}`).toBe(0);
+    expect(pageErrors(page)).toEqual([]);
+    await context.close();
+  });
+
+  it('a deep link to a tab starts on that tab', async () => {
+    const context = await newPhoneContext();
+    await context.addInitScript(recordFrames);
+    const page = await openApp('stats', { context });
+    await expect
+      .poll(() => page.locator('[data-tab="stats"]').getByText('Statistics').isVisible(), {
+        timeout: 15_000,
+      })
+      .toBe(true);
+    await navIdle(page);
+    const frames = await page.evaluate(
+      () => (window as unknown as { ovFrames: FrameNote[] }).ovFrames,
+    );
+    expect(frames.filter((f) => f.home).length).toBe(0);
+    await context.close();
+  });
+
+  it('Home keeps its layout while its map, releases and stories arrive', async () => {
+    const held = await hold(
+      await newPhoneContext(),
+      /\/data\/(whr-happiness|releases|stories)\.json$/,
+    );
+    const context = held.context;
+    await context.addInitScript(recordShifts);
+    const page = await openApp('', { context });
+    const home = page.locator('[data-tab="home"]');
+    await expect.poll(() => home.locator('.ov-stat-box').count(), { timeout: 15_000 }).toBe(3);
+    await nextFrames(page);
+    held.release();
+    await mapPainted(home);
+    await expect
+      .poll(() => home.getByRole('list', { name: 'Data releases' }).isVisible())
+      .toBe(true);
+    await expect.poll(() => home.locator('.ov-story').count()).toBeGreaterThan(0);
+    await nextFrames(page);
+    const { total, list } = await shifts(page);
+    expect(total, list.join('\n')).toBeLessThan(0.01);
+    await context.close();
+  });
+
+  // Layout-shift entries miss a move inside a tab that was just shown, so these two measure
+  // where the first thing below the late box sits before and after it fills.
+  it('the Stats tab keeps its list in place when its featured box arrives', async () => {
+    const held = await hold(await newPhoneContext(), /\/data\/gapminder-life-expectancy\.json$/);
+    const page = await openApp('stats', { context: held.context });
+    const stats = page.locator('[data-tab="stats"]');
+    // The site's catalog has arrived (the tab starts over when its length changes).
+    await stats
+      .getByRole('searchbox', { name: 'Search 4 indicators…' })
+      .waitFor({ timeout: 15_000 });
+    const firstRow = stats.locator('.ov-charts-row').first();
+    await firstRow.waitFor({ timeout: 15_000 });
+    await nextFrames(page);
+    const before = await top(firstRow);
+    held.release();
+    await page
+      .locator('[data-tab="stats"] .ov-charts-hero:not(.ov-charts-hero-space) canvas')
+      .waitFor({ timeout: 15_000 });
+    await nextFrames(page);
+    expect(await top(firstRow)).toBeCloseTo(before, 0);
+    await held.context.close();
+  });
+
+  it('a country profile keeps its headline boxes in place while its facts arrive', async () => {
+    const held = await hold(await newPhoneContext(), /\/data\/country-meta\.json$/);
+    // A coat of arms 120 × 150, taller than the facts beside it.
+    await held.context.route('https://coa.test/**', (route) =>
+      route.fulfill({
+        contentType: 'image/svg+xml',
+        body: '<svg xmlns="http://www.w3.org/2000/svg" width="120" height="150"><rect width="120" height="150" fill="#c33"/></svg>',
+      }),
+    );
+    const page = await openApp('country/FRA', { context: held.context });
+    const screen = page.locator('.ov-screen');
+    const grid = screen.locator('.ov-kpi-grid');
+    await grid.waitFor({ timeout: 15_000 });
+    await nextFrames(page);
+    const before = await top(grid);
+    held.release();
+    // The facts have arrived: the alpha-2 badge, the capital and the coat of arms are there.
+    await screen.getByText('FR', { exact: true }).waitFor();
+    await expect
+      .poll(() =>
+        screen
+          .locator('img')
+          .first()
+          .evaluate((img) => (img as HTMLImageElement).naturalWidth),
+      )
+      .toBe(120);
+    await nextFrames(page);
+    expect(await top(grid)).toBeCloseTo(before, 0);
+    await held.context.close();
+  });
+});

@@ -13,6 +13,13 @@ export async function sheetPresented(sheet: Locator): Promise<void> {
   await expect.poll(() => sheet.getAttribute('data-presented'), { timeout: 5_000 }).toBe('true');
 }
 
+/** A toast has finished coming in and shows `message`. */
+export async function toastPresented(page: Page, message: string): Promise<void> {
+  await page
+    .locator('ion-toast[data-presented="true"]', { hasText: message })
+    .waitFor({ state: 'attached', timeout: 5_000 });
+}
+
 /** No navigation step is pending (a push waiting for its screen's code, a pop animating). */
 export async function navIdle(page: Page): Promise<void> {
   await page.locator('ion-nav:not([data-busy])').waitFor({ state: 'attached', timeout: 10_000 });

@@ -310,6 +310,8 @@ export interface SeriesChartInput {
   readonly series: readonly Series[];
   /** One colour per series, in its order. */
   readonly seriesColors: readonly string[];
+  /** The text colour of each series' tag, in the same order. */
+  readonly seriesTextColors: readonly string[];
   readonly colors: Palette;
 }
 
@@ -328,7 +330,7 @@ function tagsPlugin(current: () => SeriesChartInput, fontFamily: string): Plugin
         const meta = chart.getDatasetMeta(i);
         const last = meta.data[meta.data.length - 1];
         if (!last || meta.hidden) return;
-        ends.push({ tag: s.tag, color: input.seriesColors[i] ?? input.colors.kAmber, ...last });
+        ends.push({ tag: s.tag, color: input.seriesTextColors[i] ?? input.colors.kText, ...last });
       });
       const area = chart.chartArea;
       const ys = spreadTags(

@@ -5,7 +5,14 @@ import { AxeBuilder } from '@axe-core/playwright';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { closeBrowser, newPhoneContext, openApp, pageErrors } from './harness/browser';
-import { mapPainted, navIdle, sheetEntryGone, sheetPresented, storedFile } from './harness/signals';
+import {
+  mapPainted,
+  navIdle,
+  sheetEntryGone,
+  sheetPresented,
+  storedFile,
+  toastPresented,
+} from './harness/signals';
 
 // Every screen, sheet and dialog of the app under axe-core with its default rules (WCAG 2.0,
 // 2.1 and 2.2 A and AA, plus best practices), in both themes. Each step is audited as it is on
@@ -52,6 +59,32 @@ function paleAccentText(page: Page): Promise<string[]> {
   }, paleAccents);
 }
 
+/**
+ * Controls smaller than 44 px either way, the tap area this app keeps (axe's own target-size rule
+ * asks for 24). Hit bands made of transparent borders count, as they take the taps.
+ */
+function smallTargets(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const found: string[] = [];
+    const visit = (root: Document | ShadowRoot) => {
+      for (const el of root.querySelectorAll<HTMLElement>(
+        'button, a[href], input, select, [role="button"], [role="tab"], [role="link"]',
+      )) {
+        if (!el.checkVisibility({ visibilityProperty: true, opacityProperty: true })) continue;
+        const { width, height } = el.getBoundingClientRect();
+        if (width >= 43.5 && height >= 43.5) continue;
+        const name = (el.getAttribute('aria-label') ?? el.textContent ?? '').trim().slice(0, 40);
+        found.push(
+          `<${el.localName} class="${el.className}"> "${name}" ${width.toFixed(0)}×${height.toFixed(0)}`,
+        );
+      }
+      for (const el of root.querySelectorAll('*')) if (el.shadowRoot) visit(el.shadowRoot);
+    };
+    visit(document);
+    return found;
+  });
+}
+
 /** One line per element that breaks a rule: where, which rule, which element, and why. */
 async function audit(page: Page, where: string, found: string[]): Promise<void> {
   const { violations } = await new AxeBuilder({ page }).analyze();
@@ -61,6 +94,8 @@ async function audit(page: Page, where: string, found: string[]): Promise<void> 
       found.push(`${where}: ${v.id} (${v.impact ?? 'n/a'}) at ${node.target.join(' > ')}: ${why}`);
     }
   }
+  for (const control of await smallTargets(page))
+    found.push(`${where}: a control smaller than 44 px: ${control}`);
   const isLight = await page.evaluate(() =>
     document.documentElement.classList.contains('ov-light'),
   );
@@ -69,9 +104,14 @@ async function audit(page: Page, where: string, found: string[]): Promise<void> 
       found.push(`${where}: text in a pale accent of the light theme: ${text}`);
 }
 
-/** A phone with the outside services a profile asks for answered here. */
+/**
+ * A phone with the outside services a profile asks for answered here, on a fixed day: one the
+ * release calendar has a next edition after, for the dataset screen's line, and one daily quiz.
+ */
 async function phoneContext(): Promise<BrowserContext> {
   const context = await newPhoneContext();
+  await context.clock.install({ time: new Date('2026-11-15T12:00:00+01:00') });
+  await context.grantPermissions(['notifications', 'clipboard-read', 'clipboard-write']);
   await context.route('https://coa.test/**', (route) =>
     route.fulfill({ contentType: 'image/svg+xml', body: shield }),
   );
@@ -180,6 +220,23 @@ describe.each(['dark', 'light'] as const)('accessibility, %s theme', (theme) => 
     await audit(dataset, 'Share preview', found);
     await dataset.close();
 
+    // A dataset whose publisher's next edition is due, with its bell off and on.
+    const released = await openApp('dataset/whr-happiness', { context });
+    const release = released.locator('.ov-dataset-release');
+    await release.getByText('Next edition: March').waitFor({ timeout: 15_000 });
+    await navIdle(released);
+    await audit(released, 'Dataset with a next edition', found);
+    await shot(released, 'dataset-release', theme);
+    const bell = (on: boolean) =>
+      release.getByRole('button', {
+        name: `Reminder for World Happiness Report: ${on ? 'on' : 'off'}`,
+      });
+    await bell(false).click();
+    await bell(true).waitFor();
+    await toastPresented(released, 'Will remind when World Happiness Report is due');
+    await audit(released, 'Dataset, reminder set', found);
+    await released.close();
+
     // A country profile and its indicator trend sheet.
     const country = await openApp('country/FRA', { context });
     const profile = country.locator('.ov-screen');
@@ -199,24 +256,49 @@ describe.each(['dark', 'light'] as const)('accessibility, %s theme', (theme) => 
     await audit(country, 'Indicator trend sheet', found);
     await country.close();
 
-    // Compare, with its picker sheet; the explorer.
-    const compare = await openApp('compare/JPN', { context });
-    await compare.locator('.ov-compare-bar').first().waitFor({ timeout: 15_000 });
+    // Compare from a link with three countries, over time, with its picker sheet, and full.
+    const compare = await openApp('compare/JPN,FRA,BRA', { context });
+    await expect
+      .poll(() => compare.locator('.ov-compare-bar').count(), { timeout: 15_000 })
+      .toBe(3);
     await navIdle(compare);
     await audit(compare, 'Compare', found);
-    await compare.getByRole('button', { name: 'Add country' }).click();
+    await shot(compare, 'compare', theme);
+    await compare.getByRole('button', { name: 'Over time' }).click();
+    await compare.locator('.ov-compare-time canvas[data-painted="true"]').waitFor();
+    await audit(compare, 'Compare over time', found);
+    await shot(compare, 'compare-time', theme);
+    await compare.getByRole('button', { name: 'Bars' }).click();
+    const add = compare.getByRole('button', { name: 'Add country' });
     const picker = compare.locator('ion-modal.ov-search-sheet');
-    await sheetPresented(picker);
-    await compare.getByRole('dialog', { name: 'Add a country' }).waitFor();
-    await audit(compare, 'Picker sheet', found);
+    for (const row of ['Germany, Western Europe', 'Belgium, Western Europe']) {
+      await add.click();
+      await sheetPresented(picker);
+      await compare.getByRole('dialog', { name: 'Add a country' }).waitFor();
+      if (row.startsWith('Germany')) await audit(compare, 'Picker sheet', found);
+      await picker.getByRole('button', { name: row }).click();
+    }
+    await compare.getByText('Five countries is the most', { exact: false }).waitFor();
+    await sheetEntryGone(compare);
+    await picker.waitFor({ state: 'hidden' });
+    await audit(compare, 'Compare, five countries', found);
+    await shot(compare, 'compare-five', theme);
     await compare.close();
+
+    // The explorer, on linear and then log axes.
     const explore = await openApp('explore', { context });
     await explore
       .locator('.ov-explore-caption', { hasText: 'countries' })
       .waitFor({ timeout: 15_000 });
-    await explore.locator('.ov-scatter-chart canvas[data-settled="true"]').waitFor();
+    const scatter = explore.locator('.ov-scatter-chart canvas[data-settled="true"]');
+    await scatter.waitFor();
     await navIdle(explore);
     await audit(explore, 'Explore', found);
+    await explore.getByRole('button', { name: 'X log scale' }).click();
+    await explore.getByRole('button', { name: 'Y log scale' }).click();
+    await expect.poll(() => scatter.getAttribute('data-y-axis')).toMatch(/^logarithmic\|/);
+    await audit(explore, 'Explore, log axes', found);
+    await shot(explore, 'explore-log', theme);
     await explore.close();
 
     // The quiz: its start, a round before and after the answer, a hint, and the end.
@@ -239,7 +321,34 @@ describe.each(['dark', 'light'] as const)('accessibility, %s theme', (theme) => 
     }
     await quiz.locator('.ov-qz-final').waitFor();
     await audit(quiz, 'Quiz end', found);
+
+    // The daily game: a round, its end with the streak and the share, and today's result.
     await quiz.close();
+    const daily = await openApp('quiz', { context });
+    await daily.getByRole('button', { name: 'Daily', exact: true }).click({ timeout: 15_000 });
+    await daily.getByText('Round 1 / 10').waitFor();
+    await audit(daily, 'Daily quiz round', found);
+    for (let round = 1; round <= 10; round++) {
+      await daily.getByText(`Round ${round} / 10`).waitFor();
+      await daily.locator('.ov-qz-option').first().click();
+      const next = round < 10 ? 'Next round →' : 'See results 🏁';
+      await daily.getByRole('button', { name: next, exact: true }).click();
+    }
+    await daily.locator('.ov-qz-daily-block').waitFor();
+    await audit(daily, 'Daily quiz end', found);
+    await shot(daily, 'quiz-daily-end', theme);
+    await daily.getByRole('button', { name: 'Share result', exact: true }).click();
+    await toastPresented(daily, 'Result copied');
+    await audit(daily, 'Daily quiz, result shared', found);
+    await daily.reload();
+    const today = daily.getByRole('button', { name: "Today's result", exact: true });
+    await today.waitFor({ timeout: 15_000 });
+    await navIdle(daily);
+    await audit(daily, 'Quiz start, daily played', found);
+    await today.click();
+    await daily.locator('.ov-qz-daily-block').waitFor();
+    await audit(daily, "Today's result", found);
+    await daily.close();
 
     // Search, with results of both kinds.
     const search = await openApp('search', { context });

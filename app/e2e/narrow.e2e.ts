@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import { closeBrowser, newPhoneContext, openApp, pageErrors } from './harness/browser';
 import { controlsOutside, scaleText, wrappedTexts } from './harness/layout';
+import { menuEventAfter } from './harness/signals';
 
 afterAll(closeBrowser);
 
@@ -39,18 +40,10 @@ describe.each(cases)('at %s', (name, width, text) => {
     expect(await controlsOutside(home)).toEqual([]);
     expect(await controlsOutside(page.locator('ion-tab-bar, .ov-tab-bar').first())).toEqual([]);
 
-    // Measured once the menu has finished sliding in (its element comes after the first frame).
-    await page.locator('ion-menu').waitFor({ state: 'attached' });
-    const opened = page.evaluate(
-      () =>
-        new Promise<void>((resolve) =>
-          document
-            .querySelector('ion-menu')!
-            .addEventListener('ionDidOpen', () => resolve(), { once: true }),
-        ),
+    // Measured once the menu has finished sliding in.
+    await menuEventAfter(page, 'ionDidOpen', () =>
+      home.getByRole('button', { name: 'Menu' }).click(),
     );
-    await home.getByRole('button', { name: 'Menu' }).click();
-    await opened;
     const menu = page.locator('ion-menu');
     await settle(page, text);
     await page.screenshot({ path: path.join(shots, `menu-${tag}.png`) });

@@ -1,7 +1,7 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { closeBrowser, openApp, pageErrors, swipe } from './harness/browser';
-import { navIdle, sheetEntryGone, sheetPresented } from './harness/signals';
+import { menuEventAfter, navIdle, sheetEntryGone, sheetPresented } from './harness/signals';
 
 afterAll(closeBrowser);
 
@@ -147,19 +147,11 @@ describe('about box', () => {
       const home = page.locator('[data-tab="home"]');
       const about = page.locator('dialog.ov-about');
       for (let i = 0; i < 3; i++) {
-        // The menu's element comes after the first frame.
-        await page.locator('ion-menu').waitFor({ state: 'attached' });
-        const opened = page.evaluate(
-          () =>
-            new Promise<void>((resolve) =>
-              document
-                .querySelector('ion-menu')!
-                .addEventListener('ionDidClose', () => resolve(), { once: true }),
-            ),
-        );
-        await home.getByRole('button', { name: 'Menu' }).click({ timeout: 15_000 });
-        await page.locator('ion-menu').getByRole('button', { name: 'About' }).click();
-        await opened;
+        // The menu has closed behind the About box.
+        await menuEventAfter(page, 'ionDidClose', async () => {
+          await home.getByRole('button', { name: 'Menu' }).click({ timeout: 15_000 });
+          await page.locator('ion-menu').getByRole('button', { name: 'About' }).click();
+        });
         await expect.poll(() => about.evaluate((d) => (d as HTMLDialogElement).open)).toBe(true);
         if (how === 'back') await page.goBack();
         else if (how === 'backdrop') await page.touchscreen.tap(195, 40);

@@ -25,6 +25,11 @@ let result: BuildResult;
 const logLines: string[] = [];
 
 const readJson = <T>(rel: string): T => JSON.parse(readFileSync(path.join(out, rel), 'utf8')) as T;
+/** The published value of `slug` for `iso` in `period`, if there is one. */
+const value = (slug: string, iso: string, period: string): number | undefined =>
+  readJson<{ data: Array<{ iso: string; period: string; value: number }> }>(
+    `data/${slug}.json`,
+  ).data.find((o) => o.iso === iso && o.period === period)?.value;
 
 beforeAll(async () => {
   tmp = mkdtempSync(path.join(os.tmpdir(), 'orvalen-site-'));
@@ -64,10 +69,6 @@ describe('the published snapshot', () => {
   });
 
   it('publishes a source value exactly as its file writes it', () => {
-    const value = (slug: string, iso: string, period: string): number | undefined =>
-      readJson<{ data: Array<{ iso: string; period: string; value: number }> }>(
-        `data/${slug}.json`,
-      ).data.find((o) => o.iso === iso && o.period === period)?.value;
     // Cells with more than five significant digits, which the site once cut to five.
     expect(value('gapminder-density', 'ABW', '1953')).toBe(256.919);
     expect(value('bigmac-dollar-price', 'AUS', '2000-04-01')).toBe(1.54166666666667);
@@ -177,10 +178,6 @@ describe('the published snapshot', () => {
   });
 
   it('publishes people, dollars and per cents as such, and keeps small values', () => {
-    const value = (slug: string, iso: string, period: string): number | undefined =>
-      readJson<{ data: Array<{ iso: string; period: string; value: number }> }>(
-        `data/${slug}.json`,
-      ).data.find((o) => o.iso === iso && o.period === period)?.value;
     expect(value('gapminder-population', 'CHN', '2019')).toBeGreaterThan(1e9);
     expect(value('maddison-gdp', 'USA', '2018')).toBeGreaterThan(1e13);
     expect(value('pwt-investment-share', 'USA', '2017')).toBeGreaterThan(10);

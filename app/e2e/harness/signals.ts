@@ -13,6 +13,13 @@ export async function sheetPresented(sheet: Locator): Promise<void> {
   await expect.poll(() => sheet.getAttribute('data-presented'), { timeout: 5_000 }).toBe('true');
 }
 
+/** A toast has finished coming in and shows `message`. */
+export async function toastPresented(page: Page, message: string): Promise<void> {
+  await page
+    .locator('ion-toast[data-presented="true"]', { hasText: message })
+    .waitFor({ state: 'attached', timeout: 5_000 });
+}
+
 /** No navigation step is pending (a push waiting for its screen's code, a pop animating). */
 export async function navIdle(page: Page): Promise<void> {
   await page.locator('ion-nav:not([data-busy])').waitFor({ state: 'attached', timeout: 10_000 });
@@ -23,6 +30,27 @@ export async function nextFrames(page: Page): Promise<void> {
   await page.evaluate(
     () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
   );
+}
+
+/**
+ * Runs `act` and waits for the side menu's `event` ("ionDidOpen", "ionDidClose") that it sets off.
+ * The listener is in place before `act`, once the menu's element is there (after the first frame).
+ */
+export async function menuEventAfter(
+  page: Page,
+  event: 'ionDidOpen' | 'ionDidClose',
+  act: () => Promise<unknown>,
+): Promise<void> {
+  await page.locator('ion-menu').waitFor({ state: 'attached' });
+  const happened = page.evaluate(
+    (name) =>
+      new Promise<void>((resolve) =>
+        document.querySelector('ion-menu')!.addEventListener(name, () => resolve(), { once: true }),
+      ),
+    event,
+  );
+  await act();
+  await happened;
 }
 
 /** The text of a file the web platform stored (support directory: "/support/ov_…json"). */

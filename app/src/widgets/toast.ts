@@ -39,6 +39,7 @@ export function showToast(message: string, options: ToastOptions = {}): void {
     toast.addEventListener('ionToastDidDismiss', () => toast.remove());
     (document.querySelector('ion-app') ?? document.body).appendChild(toast);
     current = toast;
-    return toast.present();
+    // Marked once in, for whoever waits on the message being shown (the browser tests).
+    return toast.present().then(() => toast.setAttribute('data-presented', 'true'));
   });
 }

@@ -91,6 +91,35 @@ describe('web share sheet', () => {
   });
 });
 
+describe('a browser with a share sheet but no canShare', () => {
+  function withoutCanShare() {
+    const share = vi.fn(async (_data: ShareData) => undefined);
+    const copied: string[] = [];
+    vi.stubGlobal('navigator', {
+      ...navigator,
+      share,
+      canShare: undefined,
+      clipboard: { writeText: async (t: string) => void copied.push(t) },
+    });
+    return { share, copied };
+  }
+
+  it('downloads a file, which it may not be able to share', async () => {
+    const { share } = withoutCanShare();
+    const downloads = watchDownloads();
+    expect(await setup().shareFile({ path, mimeType: 'image/png', text: 't' })).toBe('downloaded');
+    expect(share).not.toHaveBeenCalled();
+    expect(downloads).toHaveLength(1);
+  });
+
+  it('hands text to the share sheet, which any share sheet takes', async () => {
+    const { share, copied } = withoutCanShare();
+    expect(await setup().shareText('t')).toBe('shared');
+    expect(share).toHaveBeenCalledWith({ text: 't' });
+    expect(copied).toEqual([]);
+  });
+});
+
 describe('web text share', () => {
   function withClipboard(share: ((data: ShareData) => Promise<void>) | undefined) {
     const copied: string[] = [];

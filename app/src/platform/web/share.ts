@@ -28,6 +28,28 @@ function download(file: File): void {
 }
 
 /**
+ * Offers `data` to the browser's share sheet: 'shared', 'cancelled' when the user closed it, or
+ * undefined where the caller falls back (no sheet, one that cannot take `data`, or a lapsed
+ * activation). A browser without `canShare` takes `data` if `unchecked` says so.
+ */
+async function viaShareSheet(
+  data: ShareData,
+  unchecked: boolean,
+): Promise<'shared' | 'cancelled' | undefined> {
+  if (typeof navigator.share !== 'function' || !(navigator.canShare?.(data) ?? unchecked)) {
+    return undefined;
+  }
+  try {
+    await navigator.share(data);
+    return 'shared';
+  } catch (error) {
+    if (isAbort(error)) return 'cancelled';
+    if (!isNotAllowed(error)) throw error;
+    return undefined;
+  }
+}
+
+/**
  * The browser's share sheet with the file, where the browser can share files; otherwise the file
  * is downloaded, which is how a desktop browser hands an image on.
  */
@@ -36,16 +58,9 @@ export function createWebShare(files: Files): ShareSheet {
     async shareFile({ path, mimeType, text }) {
       const bytes = await files.readBytes(path);
       const file = new File([bytes.slice().buffer], fileName(path), { type: mimeType });
-      const data: ShareData = { files: [file], text };
-      if (typeof navigator.share === 'function' && navigator.canShare?.(data)) {
-        try {
-          await navigator.share(data);
-          return 'shared';
-        } catch (error) {
-          if (isAbort(error)) return 'cancelled';
-          if (!isNotAllowed(error)) throw error;
-        }
-      }
+      // Only a browser that says it can share files gets them.
+      const outcome = await viaShareSheet({ files: [file], text }, false);
+      if (outcome) return outcome;
       download(file);
       return 'downloaded';
     },
@@ -55,16 +70,8 @@ export function createWebShare(files: Files): ShareSheet {
       return 'downloaded';
     },
     async shareText(text) {
-      const data: ShareData = { text };
-      if (typeof navigator.share === 'function' && (navigator.canShare?.(data) ?? true)) {
-        try {
-          await navigator.share(data);
-          return 'shared';
-        } catch (error) {
-          if (isAbort(error)) return 'cancelled';
-          if (!isNotAllowed(error)) throw error;
-        }
-      }
+      const outcome = await viaShareSheet({ text }, true);
+      if (outcome) return outcome;
       // A desktop browser has no share sheet: the text goes to the clipboard, to paste.
       await navigator.clipboard.writeText(text);
       return 'copied';

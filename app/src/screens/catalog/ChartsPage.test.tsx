@@ -5,6 +5,7 @@ import { builtInCatalog, type CatalogEntry } from '../../data/catalog';
 import { _resetCacheDir } from '../../data/fetch';
 import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory';
 import { catalogNotifier } from '../../stores/catalog';
+import { pullToRefresh } from '../../test/refresher';
 import { renderScreen } from '../../test/renderScreen';
 import { ChartsPage, type ChartsPageProps } from './ChartsPage';
 
@@ -244,18 +245,8 @@ describe('ChartsPage', () => {
     platform.http.route(url('wb-market-cap'), { body: datasetJson(ranked(2, [2021])) });
     open(biz);
     await waitFor(() => expect(heroTitle()).toBe('C0 tops Stock Market Capitalisation'));
-    const refresher = await waitFor(() => {
-      const el = document.querySelector('ion-refresher');
-      expect(el).not.toBeNull();
-      return el!;
-    });
-    const completed = vi.fn(() => Promise.resolve());
-    Object.assign(refresher, { complete: completed });
     platform.http.setOffline(true);
-    await act(async () => {
-      refresher.dispatchEvent(new CustomEvent('ionRefresh', { bubbles: true }));
-    });
-    await waitFor(() => expect(completed).toHaveBeenCalled());
+    await pullToRefresh();
     const asked = platform.http.requests.map((r) => r.url.replace(kSiteUrl, ''));
     expect(asked).toContain('/data/catalog.json');
     expect(asked.filter((u) => u === '/data/wb-market-cap.json')).toHaveLength(2);

@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { kSiteUrl } from '../../config';
 import { _resetCacheDir } from '../../data/fetch';
 import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory';
+import { pullToRefresh } from '../../test/refresher';
 import { renderScreen } from '../../test/renderScreen';
 import { CountriesPage } from './CountriesPage';
 import { setCachedCountries } from './countryList';
@@ -138,10 +139,7 @@ describe('CountriesPage', () => {
     await loaded();
     platform.http.route(indexUrl, { status: 500 });
     platform.files.remove(platform.files.paths().find((p) => p.includes('country-index'))!);
-    const refresher = document.querySelector('ion-refresher')!;
-    act(() => {
-      refresher.dispatchEvent(new CustomEvent('ionRefresh', { bubbles: true }));
-    });
+    await pullToRefresh();
     const alert = await screen.findByRole('alert');
     expect(within(alert).getByText(/HTTP 500/)).toBeTruthy();
     expect(names()).toEqual([]);

@@ -6,6 +6,7 @@ import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory
 import { favoritesNotifier } from '../../stores/favorites';
 import type { ShareInput } from '../share/SharePreviewPage';
 import type { Link } from '../../nav/types';
+import { pullToRefresh } from '../../test/refresher';
 import { renderScreen } from '../../test/renderScreen';
 import DatasetPage from './DatasetPage';
 import { kDownloadFailure } from './download';
@@ -146,16 +147,8 @@ describe('DatasetPage', () => {
 
     // Pull to refresh: new data, the latest period again, everything else as it was.
     platform.http.route(url('wb-fertility'), { body: datasetJson(ranked(25, [2010, 2011, 2012])) });
-    const refresher = document.querySelector('ion-refresher') as HTMLElement & {
-      complete?: () => void;
-    };
-    const complete = vi.fn();
-    refresher.complete = complete;
-    await act(async () => {
-      refresher.dispatchEvent(new CustomEvent('ionRefresh', { bubbles: true }));
-    });
+    await pullToRefresh();
     await waitFor(() => expect(selectedPeriod()).toBe('2012'));
-    expect(complete).toHaveBeenCalled();
     fireEvent.click(screen.getByRole('button', { name: 'Bars' }));
     expect(rows()).toHaveLength(25);
     expect(rowTexts()[0]).toEqual(['25', 'C24']);
@@ -179,13 +172,7 @@ describe('DatasetPage', () => {
     await platform.files.idle();
     for (const file of platform.files.paths()) platform.files.remove(file);
     platform.http.route(url('wb-fertility'), { body: '{"title": 5}' });
-    const refresher = document.querySelector('ion-refresher') as HTMLElement & {
-      complete?: () => void;
-    };
-    refresher.complete = () => undefined;
-    await act(async () => {
-      refresher.dispatchEvent(new CustomEvent('ionRefresh', { bubbles: true }));
-    });
+    await pullToRefresh();
     expect((await screen.findByRole('alert')).textContent).toMatch(/^Couldn't load data\.\n.+/);
   });
 

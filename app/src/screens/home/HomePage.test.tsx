@@ -6,6 +6,7 @@ import { setPlatform } from '../../platform';
 import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory';
 import { favoritesNotifier } from '../../stores/favorites';
 import { initNotify, reminders } from '../../stores/reminders';
+import { pullToRefresh } from '../../test/refresher';
 import { renderScreen } from '../../test/renderScreen';
 import { HomePage } from './HomePage';
 
@@ -179,17 +180,7 @@ describe('Home', () => {
       body: JSON.stringify(releases(['Z', 'X', 'Y', 'X'])),
     });
     platform.http.route(data('stories'), { body: JSON.stringify(['b', 'a', 'c', 'a'].map(story)) });
-    const refresher = await waitFor(() => {
-      const el = document.querySelector('ion-refresher');
-      expect(el).not.toBeNull();
-      return el!;
-    });
-    const completed = vi.fn(() => Promise.resolve());
-    Object.assign(refresher, { complete: completed });
-    await act(async () => {
-      refresher.dispatchEvent(new CustomEvent('ionRefresh', { bubbles: true }));
-    });
-    await waitFor(() => expect(completed).toHaveBeenCalled());
+    await pullToRefresh();
     expect(releaseNames()).toEqual(['Z', 'X', 'Y', 'X']);
     expect(storyTitles()).toEqual(['Story b', 'Story a', 'Story c', 'Story a']);
   });

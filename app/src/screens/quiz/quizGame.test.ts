@@ -20,18 +20,8 @@ import {
   type QuizGame,
   type Random,
 } from './quizGame';
-
-/** mulberry32: a small seeded generator, so every case replays the same way. */
-function seeded(seed: number): Random {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+// Seeded, so every case replays the same way.
+import { seededRandom } from './dailyQuiz';
 
 function country(name: string, region: string, facts = 5): QuizCountry {
   return {
@@ -65,7 +55,7 @@ function hints(game: QuizGame, n: number): QuizGame {
 
 describe('shuffled', () => {
   it('is a uniform permutation of a copy', () => {
-    const random = seeded(7);
+    const random = seededRandom(7);
     const counts = new Map<string, number>();
     const items = ['a', 'b', 'c'];
     for (let i = 0; i < 6000; i++) {
@@ -99,7 +89,7 @@ describe('scoring', () => {
     ['right after more hints than there are', 9, true, 1],
     ['wrong at level 1', 0, false, 0],
   ])('%s scores %i', (_label, hintCount, right, points) => {
-    const game = hints(newGame(pool(12), seeded(1)), hintCount);
+    const game = hints(newGame(pool(12), seededRandom(1)), hintCount);
     const picked = pick(game, right ? rightOption(game) : wrongOption(game));
     expect(picked.score).toBe(points);
     expect(picked.results).toEqual([right]);
@@ -107,7 +97,7 @@ describe('scoring', () => {
   });
 
   it('ignores a second pick and any hint once the round is answered', () => {
-    const fresh = newGame(pool(12), seeded(2));
+    const fresh = newGame(pool(12), seededRandom(2));
     const game = pick(fresh, rightOption(fresh));
     expect(pick(game, rightOption(game))).toBe(game);
     expect(pick(game, wrongOption(game))).toBe(game);
@@ -115,21 +105,21 @@ describe('scoring', () => {
   });
 
   it('stops hints at level 5', () => {
-    expect(hints(newGame(pool(12), seeded(3)), 8).revealed).toBe(5);
+    expect(hints(newGame(pool(12), seededRandom(3)), 8).revealed).toBe(5);
   });
 });
 
 describe('a game', () => {
   it.each([1, 2, 3, 4, 5])('asks ten distinct countries of the pool (seed %i)', (seed) => {
     const p = pool(25);
-    const game = newGame(p, seeded(seed));
+    const game = newGame(p, seededRandom(seed));
     expect(game.rounds).toHaveLength(10);
     expect(new Set(game.rounds.map((c) => c.name)).size).toBe(10);
     for (const c of game.rounds) expect(p).toContain(c);
   });
 
   it('plays ten rounds and ends after the tenth pick', () => {
-    const random = seeded(4);
+    const random = seededRandom(4);
     const p = pool(15);
     let game = newGame(p, random);
     const asked: string[] = [];
@@ -148,7 +138,7 @@ describe('a game', () => {
   });
 
   it.each([1, 3, 9])('with a pool of %i ends after the last drawn country', (n) => {
-    const random = seeded(5);
+    const random = seededRandom(5);
     const p = pool(n);
     let game = newGame(p, random);
     expect(game.rounds).toHaveLength(n);
@@ -162,7 +152,7 @@ describe('a game', () => {
   });
 
   it('cannot be made from an empty pool', () => {
-    expect(() => newGame([], seeded(1))).toThrow();
+    expect(() => newGame([], seededRandom(1))).toThrow();
   });
 });
 
@@ -183,7 +173,7 @@ describe('a round', () => {
         levels: [],
       },
       p,
-      seeded(seed),
+      seededRandom(seed),
     );
 
   it.each([
@@ -249,9 +239,9 @@ describe('the first clue', () => {
     const marshall = island('Marshall Islands', [electricity, 'Population: 53,211 (2019)']);
     for (let seed = 1; seed <= 20; seed++) {
       const round = setupRound(
-        { ...newGame([nauru], seeded(seed)), rounds: [nauru] },
+        { ...newGame([nauru], seededRandom(seed)), rounds: [nauru] },
         [nauru, marshall],
-        seeded(seed),
+        seededRandom(seed),
       );
       expect(round.clues[0]).toBe('Population: 11,260 people (2019)');
       expect([...round.clues].sort()).toEqual([...nauru.facts].sort());
@@ -323,7 +313,7 @@ describe('QuizSession', () => {
   it('fetches the pool once for every game after the first success', async () => {
     const fetchPool = vi.fn(() => Promise.resolve(pool(12)));
     const session = new QuizSession(fetchPool);
-    const random = seeded(9);
+    const random = seededRandom(9);
     await session.start(random);
     await session.start(random);
     expect(fetchPool).toHaveBeenCalledTimes(1);
@@ -338,9 +328,9 @@ describe('QuizSession', () => {
       .mockImplementationOnce(failure)
       .mockResolvedValue(pool(12));
     const session = new QuizSession(fetchPool);
-    await expect(session.start(seeded(1))).rejects.toThrow();
+    await expect(session.start(seededRandom(1))).rejects.toThrow();
     expect(session.pool).toBeNull();
-    const game = await session.start(seeded(1));
+    const game = await session.start(seededRandom(1));
     expect(game.rounds).toHaveLength(10);
     expect(fetchPool).toHaveBeenCalledTimes(2);
   });
@@ -349,14 +339,14 @@ describe('QuizSession', () => {
     const session = new QuizSession(() =>
       Promise.resolve([country('A', 'N'), country('B', 'N'), country('A', 'S')]),
     );
-    const game = await session.start(seeded(1));
+    const game = await session.start(seededRandom(1));
     expect(session.pool?.map((c) => c.region)).toEqual(['N', 'N']);
     expect(game.rounds).toHaveLength(2);
   });
 
   it('raises the best score only when a game finishes, never lowers it', async () => {
     const session = new QuizSession(() => Promise.resolve(pool(12)));
-    const random = seeded(11);
+    const random = seededRandom(11);
     // Left after nine right picks: nothing recorded.
     let game = await session.start(random);
     for (let r = 0; r < 9; r++) game = session.next(pick(game, rightOption(game)), random);

@@ -5,7 +5,7 @@ import { themeNotifier } from '../../stores/theme';
 import { useObservable } from '../../stores/observable';
 import { useLazyChart } from '../chart-canvas';
 import type { SeriesChartInput } from './chart-kit';
-import { seriesColor, type Series } from './series-math';
+import { seriesColor, seriesTextColor, type Series } from './series-math';
 import { loadChartKit } from './TrendChart';
 import './trend-chart.css';
 
@@ -32,6 +32,7 @@ export function SeriesChart({
     () => ({
       series,
       seriesColors: series.map((_, i) => seriesColor(i, isLight)),
+      seriesTextColors: series.map((_, i) => seriesTextColor(i, isLight)),
       colors: paletteFor(isLight),
     }),
     [series, isLight],

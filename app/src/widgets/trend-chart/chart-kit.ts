@@ -114,35 +114,131 @@ export interface TrendChartInput {
 }
 
 type TrendConfig = ChartConfiguration<'trendLine', { x: number; y: number }[]>;
+type TrendOptions = NonNullable<TrendConfig['options']>;
+type TooltipConfig = NonNullable<NonNullable<TrendOptions['plugins']>['tooltip']>;
+
+/** How every line of these charts is drawn, whatever its colour. */
+const kLineStyle = {
+  borderCapStyle: 'round',
+  // Any non-zero tension makes Chart.js draw bezier segments through our control points.
+  tension: kSmoothness,
+  // The end dots sit on the plot's edges; let them (and the uncapped curve) show whole.
+  clip: 8,
+  pointBorderWidth: 1.5,
+  pointHoverBorderWidth: 1.5,
+} as const;
+
+interface PeriodAxes {
+  /** The periods along the bottom, one a step of x. */
+  readonly labels: readonly string[];
+  /** The value axis' ends. */
+  readonly range: { readonly min: number; readonly max: number };
+  readonly colors: Palette;
+  readonly fontFamily: string;
+  /** Room at the right of the plot. */
+  readonly padRight: number;
+  /** What the chart's tooltip adds to the common look: its content and how it is laid out. */
+  readonly tooltip: TooltipConfig;
+}
+
+/** The options of a chart of values over periods: its axes, touch, motion and tooltip look. */
+function periodOptions({
+  labels,
+  range,
+  colors,
+  fontFamily,
+  padRight,
+  tooltip,
+}: PeriodAxes): TrendOptions {
+  const smallFont = { family: fontFamily, size: 10 };
+  // About 0.6 em a character at 10 px, and a gap.
+  const labelWidth = Math.max(0, ...labels.map((l) => l.length)) * 6 + 8;
+  return {
+    responsive: true,
+    maintainAspectRatio: false,
+    animation: { duration: 150, easing: 'linear' },
+    interaction: { mode: 'trendX', intersect: false },
+    layout: { padding: { top: 8, right: padRight } },
+    scales: {
+      x: {
+        type: 'linear',
+        min: 0,
+        max: Math.max(0, labels.length - 1),
+        grid: { display: false, drawTicks: false },
+        border: { display: false },
+        afterFit: (scale) => {
+          scale.height = 22;
+        },
+        ticks: {
+          stepSize: 1,
+          autoSkip: false,
+          maxRotation: 0,
+          padding: 6,
+          color: colors.kTextDim,
+          font: smallFont,
+          // Thinned to the axis' width, so that a long series keeps readable labels.
+          callback(value) {
+            const fit = labelFit(labels.length, this.width, labelWidth);
+            return bottomLabel(Number(value), labels, fit) ?? null;
+          },
+        },
+      },
+      y: {
+        type: 'linear',
+        min: range.min,
+        max: range.max,
+        grid: { color: colors.kBorder, lineWidth: 0.5, drawTicks: false },
+        border: { display: false },
+        afterFit: (scale) => {
+          scale.width = 42;
+        },
+        ticks: {
+          padding: 4,
+          // Only the automatic steps: labels at the padded ends would crowd the nearest step.
+          includeBounds: false,
+          color: colors.kTextDim,
+          font: smallFont,
+          callback: (_value, i, ticks) =>
+            leftLabel(
+              ticks.map((t) => t.value),
+              i,
+              formatValue,
+            ) ?? null,
+        },
+      },
+    },
+    plugins: {
+      legend: { display: false },
+      tooltip: {
+        backgroundColor: colors.kSurface,
+        cornerRadius: 4,
+        bodyColor: colors.kText,
+        ...tooltip,
+      },
+    },
+  };
+}
 
 function buildConfig(input: TrendChartInput, fontFamily: string): TrendConfig {
   const { points, highlightLabel, colors } = input;
   const labels = points.map((p) => p.label);
-  const range = trendYRange(points.map((p) => p.value));
   const highlighted = (ctx: { readonly dataIndex: number }) =>
     isHighlighted(ctx.dataIndex, labels, highlightLabel);
   const radius = (ctx: { readonly dataIndex: number }) =>
     highlighted(ctx) ? kHighlightRadius : kDotRadius;
   const dotFill = (ctx: { readonly dataIndex: number }) =>
     highlighted(ctx) ? colors.kAmber : colors.kBgElev;
-  const smallFont = { family: fontFamily, size: 10 };
-  // About 0.6 em a character at 10 px, and a gap.
-  const labelWidth = Math.max(0, ...labels.map((l) => l.length)) * 6 + 8;
 
   return {
     type: 'trendLine',
     data: {
       datasets: [
         {
+          ...kLineStyle,
           data: points.map((p, i) => ({ x: i, y: p.value })),
           borderColor: colors.kAmber,
           borderWidth: 2.5,
-          borderCapStyle: 'round',
-          // Any non-zero tension makes Chart.js draw bezier segments through our control points.
-          tension: kSmoothness,
           fill: 'start',
-          // The end dots sit on the plot's edges; let them (and the uncapped curve) show whole.
-          clip: 8,
           backgroundColor: (ctx) => {
             const area = ctx.chart.chartArea;
             if (!area) return withAlpha(colors.kAmber, 0);
@@ -157,84 +253,28 @@ function buildConfig(input: TrendChartInput, fontFamily: string): TrendConfig {
           pointHoverBackgroundColor: dotFill,
           pointBorderColor: colors.kAmber,
           pointHoverBorderColor: colors.kAmber,
-          pointBorderWidth: 1.5,
-          pointHoverBorderWidth: 1.5,
         },
       ],
     },
-    options: {
-      responsive: true,
-      maintainAspectRatio: false,
-      animation: { duration: 150, easing: 'linear' },
-      interaction: { mode: 'trendX', intersect: false },
-      layout: { padding: { top: 8, right: 8 } },
-      scales: {
-        x: {
-          type: 'linear',
-          min: 0,
-          max: Math.max(0, points.length - 1),
-          grid: { display: false, drawTicks: false },
-          border: { display: false },
-          afterFit: (scale) => {
-            scale.height = 22;
-          },
-          ticks: {
-            stepSize: 1,
-            autoSkip: false,
-            maxRotation: 0,
-            padding: 6,
-            color: colors.kTextDim,
-            font: smallFont,
-            // Thinned to the axis' width, so that a long series keeps readable labels.
-            callback(value) {
-              const fit = labelFit(labels.length, this.width, labelWidth);
-              return bottomLabel(Number(value), labels, fit) ?? null;
-            },
-          },
-        },
-        y: {
-          type: 'linear',
-          min: range.min,
-          max: range.max,
-          grid: { color: colors.kBorder, lineWidth: 0.5, drawTicks: false },
-          border: { display: false },
-          afterFit: (scale) => {
-            scale.width = 42;
-          },
-          ticks: {
-            padding: 4,
-            // Only the automatic steps: labels at the padded ends would crowd the nearest step.
-            includeBounds: false,
-            color: colors.kTextDim,
-            font: smallFont,
-            callback: (_value, i, ticks) =>
-              leftLabel(
-                ticks.map((t) => t.value),
-                i,
-                formatValue,
-              ) ?? null,
-          },
+    options: periodOptions({
+      labels,
+      range: trendYRange(points.map((p) => p.value)),
+      colors,
+      fontFamily,
+      padRight: 8,
+      tooltip: {
+        displayColors: false,
+        bodyFont: { family: fontFamily, size: 12, weight: 600 },
+        bodyAlign: 'center',
+        callbacks: {
+          title: () => [],
+          label: (item) => [
+            tooltipLabel(item.parsed.x ?? -1, labels),
+            formatValue(item.parsed.y ?? 0),
+          ],
         },
       },
-      plugins: {
-        legend: { display: false },
-        tooltip: {
-          backgroundColor: colors.kSurface,
-          cornerRadius: 4,
-          displayColors: false,
-          bodyColor: colors.kText,
-          bodyFont: { family: fontFamily, size: 12, weight: 600 },
-          bodyAlign: 'center',
-          callbacks: {
-            title: () => [],
-            label: (item) => [
-              tooltipLabel(item.parsed.x ?? -1, labels),
-              formatValue(item.parsed.y ?? 0),
-            ],
-          },
-        },
-      },
-    },
+    }),
   };
 }
 
@@ -270,10 +310,10 @@ export interface SeriesChartInput {
   readonly series: readonly Series[];
   /** One colour per series, in its order. */
   readonly seriesColors: readonly string[];
+  /** The text colour of each series' tag, in the same order. */
+  readonly seriesTextColors: readonly string[];
   readonly colors: Palette;
 }
-
-type SeriesConfig = ChartConfiguration<'trendLine', { x: number; y: number }[]>;
 
 // Room at the right for the tags at the lines' ends ("DEU"), and their line height.
 const kTagRoom = 34;
@@ -290,7 +330,7 @@ function tagsPlugin(current: () => SeriesChartInput, fontFamily: string): Plugin
         const meta = chart.getDatasetMeta(i);
         const last = meta.data[meta.data.length - 1];
         if (!last || meta.hidden) return;
-        ends.push({ tag: s.tag, color: input.seriesColors[i] ?? input.colors.kAmber, ...last });
+        ends.push({ tag: s.tag, color: input.seriesTextColors[i] ?? input.colors.kText, ...last });
       });
       const area = chart.chartArea;
       const ys = spreadTags(
@@ -314,114 +354,55 @@ function tagsPlugin(current: () => SeriesChartInput, fontFamily: string): Plugin
   };
 }
 
-function buildSeriesConfig(input: SeriesChartInput, fontFamily: string): SeriesConfig {
+function buildSeriesConfig(input: SeriesChartInput, fontFamily: string): TrendConfig {
   const { series, seriesColors, colors } = input;
   const labels = seriesPeriods(series);
   const at = new Map(labels.map((l, i) => [l, i]));
-  const range = seriesYRange(series);
-  const smallFont = { family: fontFamily, size: 10 };
-  const labelWidth = Math.max(0, ...labels.map((l) => l.length)) * 6 + 8;
   return {
     type: 'trendLine',
     data: {
       datasets: series.map((s, i) => {
         const color = seriesColors[i] ?? colors.kAmber;
         return {
+          ...kLineStyle,
           label: s.name,
           data: s.points.map((p) => ({ x: at.get(p.label) ?? 0, y: p.value })),
           borderColor: color,
           borderWidth: 2,
-          borderCapStyle: 'round' as const,
-          tension: kSmoothness,
           fill: false,
-          clip: 8,
           pointRadius: kDotRadius,
           pointHoverRadius: kHighlightRadius,
           pointBackgroundColor: colors.kBgElev,
           pointHoverBackgroundColor: color,
           pointBorderColor: color,
           pointHoverBorderColor: color,
-          pointBorderWidth: 1.5,
-          pointHoverBorderWidth: 1.5,
         };
       }),
     },
-    options: {
-      responsive: true,
-      maintainAspectRatio: false,
-      animation: { duration: 150, easing: 'linear' },
-      interaction: { mode: 'trendX', intersect: false },
-      layout: { padding: { top: 8, right: kTagRoom } },
-      scales: {
-        x: {
-          type: 'linear',
-          min: 0,
-          max: Math.max(0, labels.length - 1),
-          grid: { display: false, drawTicks: false },
-          border: { display: false },
-          afterFit: (scale) => {
-            scale.height = 22;
-          },
-          ticks: {
-            stepSize: 1,
-            autoSkip: false,
-            maxRotation: 0,
-            padding: 6,
-            color: colors.kTextDim,
-            font: smallFont,
-            callback(value) {
-              const fit = labelFit(labels.length, this.width, labelWidth);
-              return bottomLabel(Number(value), labels, fit) ?? null;
-            },
-          },
-        },
-        y: {
-          type: 'linear',
-          min: range.min,
-          max: range.max,
-          grid: { color: colors.kBorder, lineWidth: 0.5, drawTicks: false },
-          border: { display: false },
-          afterFit: (scale) => {
-            scale.width = 42;
-          },
-          ticks: {
-            padding: 4,
-            includeBounds: false,
-            color: colors.kTextDim,
-            font: smallFont,
-            callback: (_value, i, ticks) =>
-              leftLabel(
-                ticks.map((t) => t.value),
-                i,
-                formatValue,
-              ) ?? null,
+    options: periodOptions({
+      labels,
+      range: seriesYRange(series),
+      colors,
+      fontFamily,
+      padRight: kTagRoom,
+      tooltip: {
+        displayColors: true,
+        boxWidth: 8,
+        boxHeight: 8,
+        titleColor: colors.kText,
+        titleFont: { family: fontFamily, size: 12, weight: 600 },
+        bodyFont: { family: fontFamily, size: 12 },
+        callbacks: {
+          title: (items) => tooltipLabel(items[0]?.parsed.x ?? -1, labels),
+          label: (item) =>
+            `${series[item.datasetIndex]?.name ?? ''}: ${formatValue(item.parsed.y ?? 0)}`,
+          labelColor: (item) => {
+            const color = seriesColors[item.datasetIndex] ?? colors.kAmber;
+            return { borderColor: color, backgroundColor: color };
           },
         },
       },
-      plugins: {
-        legend: { display: false },
-        tooltip: {
-          backgroundColor: colors.kSurface,
-          cornerRadius: 4,
-          displayColors: true,
-          boxWidth: 8,
-          boxHeight: 8,
-          titleColor: colors.kText,
-          titleFont: { family: fontFamily, size: 12, weight: 600 },
-          bodyColor: colors.kText,
-          bodyFont: { family: fontFamily, size: 12 },
-          callbacks: {
-            title: (items) => tooltipLabel(items[0]?.parsed.x ?? -1, labels),
-            label: (item) =>
-              `${series[item.datasetIndex]?.name ?? ''}: ${formatValue(item.parsed.y ?? 0)}`,
-            labelColor: (item) => {
-              const color = seriesColors[item.datasetIndex] ?? colors.kAmber;
-              return { borderColor: color, backgroundColor: color };
-            },
-          },
-        },
-      },
-    },
+    }),
   };
 }
 

@@ -1,5 +1,19 @@
 import { describe, expect, it } from 'vitest';
-import { seriesColor, seriesPeriods, spreadTags } from './series-math';
+import { paletteFor } from '../../theme/palette';
+import { seriesColor, seriesPeriods, seriesTextColor, spreadTags } from './series-math';
+
+function luminance(hex: string): number {
+  const [r, g, b] = [1, 3, 5].map((i) => {
+    const c = parseInt(hex.slice(i, i + 2), 16) / 255;
+    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  });
+  return 0.2126 * r! + 0.7152 * g! + 0.0722 * b!;
+}
+
+function contrast(a: string, b: string): number {
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (hi! + 0.05) / (lo! + 0.05);
+}
 
 describe('series over time', () => {
   it('shares one period axis in text order', () => {
@@ -18,6 +32,19 @@ describe('series over time', () => {
       expect(new Set(colors).size).toBe(5);
     }
     expect(seriesColor(0, false)).not.toBe(seriesColor(0, true));
+  });
+
+  it('writes every tag readably on the chart background of each theme (4.5:1)', () => {
+    for (const light of [false, true]) {
+      const palette = paletteFor(light);
+      for (const surface of [palette.kBg, palette.kBgElev]) {
+        for (let i = 0; i < 5; i++) {
+          expect(contrast(seriesTextColor(i, light), surface), `${light} ${i}`).toBeGreaterThan(
+            4.5,
+          );
+        }
+      }
+    }
   });
 
   it.each<[string, number[], number[]]>([

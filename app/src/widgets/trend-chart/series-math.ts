@@ -16,10 +16,22 @@ export interface Series {
 const darkSeries = ['#ffb000', '#60a5fa', '#34d399', '#f87171', '#c084fc'];
 const lightSeries = ['#c07f00', '#2563eb', '#0e8a5f', '#d43d3d', '#7c3aed'];
 
+// The tags at the lines' ends are small text: on the light background the amber, green and red
+// lines are too pale to read as text, so their tags take the theme's darker text tones.
+const lightSeriesText = ['#805400', '#1d4ed8', '#0c7953', '#bf3737', '#7c3aed'];
+
+function nth(list: readonly string[], index: number): string {
+  return list[((index % list.length) + list.length) % list.length]!;
+}
+
 /** The colour of the series at `index`, the same in the legend and on the line. */
 export function seriesColor(index: number, isLight: boolean): string {
-  const list = isLight ? lightSeries : darkSeries;
-  return list[((index % list.length) + list.length) % list.length]!;
+  return nth(isLight ? lightSeries : darkSeries, index);
+}
+
+/** The colour of the series' tag text: its line's hue, dark enough to read on the background. */
+export function seriesTextColor(index: number, isLight: boolean): string {
+  return nth(isLight ? lightSeriesText : darkSeries, index);
 }
 
 /** Every period any series has, in text order (code units, so 2020-Q1 follows 2020). */

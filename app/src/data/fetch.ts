@@ -6,6 +6,7 @@ import { kSiteUrl, kWikipediaBase } from '../config';
 import { getPlatform } from '../platform';
 import { _fileWritesDone, queueFileWrites } from './fileQueue';
 import { decodeJson, type DecodeOptions, type JsonValue } from './json';
+import { yieldToMain } from './mainThread';
 
 export const kFetchTimeoutMs = 20_000;
 export const kSummaryTimeoutMs = 12_000;
@@ -123,24 +124,6 @@ function writeCopies<T>(
     await files.writeBytes(compactFile, new Uint8Array(0));
     await files.writeText(textFile, text);
     await files.writeBytes(compactFile, compact.form.encode(compact.record));
-  });
-}
-
-/**
- * Gives the main thread back for a moment (a tap, a frame), ahead of other queued tasks where the
- * browser can (`scheduler.yield`); without it, through a message, which no timer clamping delays.
- */
-function yieldToMain(): Promise<void> {
-  const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
-  if (typeof scheduler?.yield === 'function') return scheduler.yield();
-  if (typeof MessageChannel === 'undefined') return Promise.resolve();
-  return new Promise((resolve) => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      channel.port1.close();
-      resolve();
-    };
-    channel.port2.postMessage(null);
   });
 }
 

@@ -4,6 +4,7 @@
 import { getPlatform } from '../platform';
 import type { NotificationSetup } from '../platform';
 import { persisted } from './storeFile';
+import { yieldToMain } from '../data/mainThread';
 
 const store = persisted<ReadonlySet<string>>({
   file: '/ov_reminders.json',
@@ -65,12 +66,16 @@ async function start(): Promise<void> {
   await store.load();
   const { setLocalZone } = await loadTime();
   let name: string | undefined;
+  // The runtime's first time-zone look-ups are long tasks on a phone: each gets its own.
+  await yieldToMain();
   try {
     name = await getPlatform().timeZone.localName();
   } catch {
     // No name from the device: the fallback below.
   }
+  await yieldToMain();
   if (name === undefined || !setLocalZone(name)) setLocalZone(kFallbackZone);
+  await yieldToMain();
   await getPlatform().notifications.init(setup);
   notifyReady = true;
 }

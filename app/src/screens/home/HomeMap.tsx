@@ -1,5 +1,5 @@
 import { ChoroLegend, Choropleth, type ChoroValues } from '../../widgets/choropleth';
-import { kWorldAspect } from '../../widgets/choropleth/worldAspect';
+import { kWorldAspect } from '../../widgets/choropleth/worldRatio';
 import { kOwnTaps } from '../../widgets/featured/HeroShell';
 
 /** The featured map of Home: happiness by country, its legend and a hint; loaded on demand. */

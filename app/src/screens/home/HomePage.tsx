@@ -23,7 +23,7 @@ import {
 import { openStory, useHomeFeed } from './useHomeFeed';
 import { ReminderBell } from '../shared/ReminderBell';
 import { HeroShell } from '../../widgets/featured/HeroShell';
-import { kWorldAspect } from '../../widgets/choropleth/worldAspect';
+import { kWorldAspect } from '../../widgets/choropleth/worldRatio';
 import { useAfterFirstFrame } from '../../widgets/afterFirstFrame';
 import { IconButton } from '../../widgets/IconButton';
 import { Spinner } from '../../widgets/Spinner';

@@ -1,5 +1,5 @@
 import { testWorld } from './testWorld';
-import { kWorldAspect } from './worldAspect';
+import { kWorldAspect } from './worldRatio';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';

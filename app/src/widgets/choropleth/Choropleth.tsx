@@ -118,7 +118,7 @@ export function Choropleth({
     if (same && !shouldRepaint(painter, last.painter)) return;
     if (canvas.width !== pixelW) canvas.width = pixelW;
     if (canvas.height !== pixelH) canvas.height = pixelH;
-    const ctx = canvas.getContext('2d', { willReadFrequently: true });
+    const ctx = canvas.getContext('2d');
     if (!ctx) return;
     ctx.setTransform(pixelW / width, 0, 0, pixelH / height, 0, 0);
     ctx.clearRect(0, 0, width, height);

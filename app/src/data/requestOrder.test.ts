@@ -4,7 +4,7 @@ import { setPlatform } from '../platform';
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory';
 import { _resetCacheDir } from './fetch';
 import { fetchCountryIndex, fetchDataset, fetchStories } from './fetchers';
-import { _resetRequestOrder, kBackgroundWaitMs } from './requestOrder';
+import { _resetRequestOrder, holdForeground, kBackgroundWaitMs } from './requestOrder';
 
 let p: MemoryPlatform;
 beforeEach(() => {
@@ -50,6 +50,17 @@ describe('background downloads', () => {
     await new Promise((resolve) => setTimeout(resolve, 10));
     expect(asked()).toEqual(['/data/stories.json', '/data/country-index.json']);
     expect(await now).toBe(await hidden);
+  });
+
+  it('waits behind a hold (a screen about to start its files) until it is released', async () => {
+    const release = holdForeground();
+    const hidden = fetchCountryIndex({ background: true });
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(asked()).toEqual([]);
+    release();
+    release();
+    await hidden;
+    expect(asked()).toEqual(['/data/country-index.json']);
   });
 
   it('holds a background download no longer than its limit behind a stalled one', async () => {

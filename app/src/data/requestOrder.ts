@@ -59,6 +59,24 @@ export async function inForeground<T>(download: () => Promise<T>): Promise<T> {
   }
 }
 
+/**
+ * Holds background downloads back as a foreground download in flight would, until the returned
+ * release is called (once; later calls do nothing): for a screen about to start its own.
+ */
+export function holdForeground(): () => void {
+  const of = order;
+  of.foreground++;
+  let held = true;
+  return () => {
+    if (!held) return;
+    held = false;
+    of.foreground--;
+    void yieldToMain().then(() => {
+      if (of === order) wakeIfIdle(of);
+    });
+  };
+}
+
 /** A background download's turn: `ready` settles once it may start; `now()` starts it at once. */
 export interface Turn {
   readonly ready: Promise<void>;

@@ -7,6 +7,7 @@
 import type { ComponentType } from 'react';
 import { flushSync } from 'react-dom';
 import { observable } from '../stores/observable';
+import { holdForeground } from '../data/requestOrder';
 import {
   afterPush,
   afterReplace,
@@ -92,7 +93,12 @@ export function planFromLocation(options: {
   const plan = planStart(appPathOf(location.pathname, options.base), state, options.tabs);
   shellTab.set(plan.tab);
   startPending.set(plan.stack.length > 0);
+  // The screens the address asks for load their files before the shell's background ones.
+  releaseStart();
+  if (plan.stack.length > 0) releaseStart = holdForeground();
 }
+
+let releaseStart: () => void = () => undefined;
 
 let nav: NavElement | undefined;
 // The shell's page: rendered by React inside `ion-nav` in the first commit (so the first frame
@@ -412,7 +418,11 @@ export async function attachNav(
   try {
     await enqueue(() => openStart(el, root, options));
   } finally {
-    if (nav === el) startPending.set(false);
+    if (nav === el) {
+      startPending.set(false);
+      // Shown, with its loads started: they hold the background downloads from now on.
+      releaseStart();
+    }
   }
 }
 

@@ -183,13 +183,56 @@ export interface PaintSize {
 export const BORDER_WIDTH = 0.8;
 export const HIGHLIGHT_WIDTH = 1.8;
 
-/** Paints every country in file order, then the capital marker. */
+type Extent = readonly [minX: number, maxX: number, minY: number, maxY: number];
+
+// Per country of the loaded outlines, which never change once parsed.
+const extents = new WeakMap<GeoCountry, Extent>();
+
+function extentOf(country: GeoCountry): Extent {
+  let extent = extents.get(country);
+  if (extent) return extent;
+  let minX = Infinity;
+  let maxX = -Infinity;
+  let minY = Infinity;
+  let maxY = -Infinity;
+  for (const poly of country.polys) {
+    for (const ring of poly) {
+      for (const [x, y] of ring) {
+        if (x < minX) minX = x;
+        if (x > maxX) maxX = x;
+        if (y < minY) minY = y;
+        if (y > maxY) maxY = y;
+      }
+    }
+  }
+  extent = [minX, maxX, minY, maxY];
+  extents.set(country, extent);
+  return extent;
+}
+
+/**
+ * Whether any of the country's outline, its widest stroke included, falls on a canvas of `size`.
+ * A map zoomed onto one country skips tracing the rest of the world.
+ */
+export function inView(p: MapPainter, size: PaintSize, country: GeoCountry): boolean {
+  const [minX, maxX, minY, maxY] = extentOf(country);
+  const pad = HIGHLIGHT_WIDTH / p.scale;
+  return (
+    maxX >= p.viewX - pad &&
+    minX <= p.viewX + size.width / p.scale + pad &&
+    maxY >= p.viewY - pad &&
+    minY <= p.viewY + size.height / p.scale + pad
+  );
+}
+
+/** Paints every country on the canvas in file order, then the capital marker. */
 export function paintMap(ctx: MapCanvas, size: PaintSize, p: MapPainter): void {
   // Mitred corners as most toolkits draw them, cut short at sharp island tips. (Round joins
   // cost a third more to rasterise and show no difference at 0.8 px.)
   ctx.lineJoin = 'miter';
   ctx.miterLimit = 4;
   for (const country of p.geo.countries) {
+    if (!inView(p, size, country)) continue;
     ctx.beginPath();
     traceCountry(ctx, p, country);
     ctx.fillStyle = fillFor(p, country);

@@ -197,7 +197,11 @@ function extentOf(country: GeoCountry): Extent {
   let maxY = -Infinity;
   for (const poly of country.polys) {
     for (const ring of poly) {
-      for (const [x, y] of ring) {
+      // Indexed: the first paint scans every point of the world once.
+      for (let i = 0; i < ring.length; i++) {
+        const point = ring[i]!;
+        const x = point[0];
+        const y = point[1];
         if (x < minX) minX = x;
         if (x > maxX) maxX = x;
         if (y < minY) minY = y;

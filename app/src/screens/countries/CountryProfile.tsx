@@ -35,7 +35,6 @@ import {
 import { regionLine } from './countryList';
 import './countries.css';
 
-const noItems: readonly CountryItem[] = [];
 const noCountries: readonly Country[] = [];
 
 function KpiTile({ kpi, onOpen }: { kpi: Kpi; onOpen: (item: CountryItem) => void }) {
@@ -98,11 +97,12 @@ export function CountryProfile({
   });
 
   const { kpis, rest } = useMemo(() => splitKpis(country.items), [country]);
-  // The sections (below the fold) follow in a background render, after the first frame.
-  const sectionItems = useDeferredValue(rest, noItems);
+  // The first topic is on the screen and comes with the first frame (so does the screen's largest
+  // text); the other topics, below the fold, follow in a background render.
+  const allTopics = useDeferredValue(true, false);
   // "More countries" comes with them: shown before, it would be pushed down when they land.
   const allNeighbours = useMemo(() => moreCountries(countries, country), [countries, country]);
-  const neighbours = sectionItems === rest ? allNeighbours : noCountries;
+  const neighbours = allTopics ? allNeighbours : noCountries;
   const values = useMemo(() => ({ [iso]: 1 }), [iso]);
   const capital: CapitalMarker | null = useMemo(() => capitalOf(meta), [meta]);
   const coa = coatOfArmsUrl(meta);
@@ -172,7 +172,8 @@ export function CountryProfile({
           ) : null}
           {wiki.value ? <WikiCard text={wiki.value} /> : null}
           <IndicatorSections
-            items={sectionItems}
+            items={rest}
+            topics={allTopics ? undefined : 1}
             expanded={expanded}
             onToggle={toggleTopic}
             onOpen={openTrend}

@@ -1,4 +1,13 @@
-import { lazy, memo, Suspense, useDeferredValue, useMemo, useState } from 'react';
+import {
+  lazy,
+  memo,
+  Suspense,
+  useDeferredValue,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { searchOutline } from 'ionicons/icons';
 import type { CatalogEntry } from '../../data/catalog';
 import { links } from '../../nav/links';
@@ -7,7 +16,7 @@ import { useTabShown } from '../../nav/shellContext';
 import { catalogNotifier, loadCatalog } from '../../stores/catalog';
 import { useObservable } from '../../stores/observable';
 import { pageTitleStyle } from '../../theme/brand';
-import { afterFirstFrame } from '../../widgets/afterFirstFrame';
+import { afterFirstContent, afterFirstFrame } from '../../widgets/afterFirstFrame';
 import { DotStrip, FeaturedCard, HeroShell } from '../../widgets/featured';
 import { kDotStripHeight } from '../../widgets/featured/dotStripPainter';
 import { TrendChart } from '../../widgets/trend-chart';
@@ -26,11 +35,11 @@ import {
 } from './catalogTab';
 import './catalog.css';
 
-// What the app's first frame does not need waits until just after it: pull-to-refresh (nobody
-// pulls before the tab shows) and the featured dataset's load, which decodes a large file, with
-// the record readers and the JSON decoder behind it.
+// What the app's first frame does not need waits: the featured dataset's load, which decodes a
+// large file, until just after it; pull-to-refresh (nobody pulls before the tab shows) until the
+// first content has loaded.
 const Refresher = lazy(() =>
-  afterFirstFrame()
+  afterFirstContent()
     .then(() => import('../../widgets/Refresher'))
     .then((m) => ({ default: m.Refresher })),
 );
@@ -58,7 +67,13 @@ export function ChartsPage({ title, kind, slugs, heroSlug, heroStyle }: ChartsPa
   const catalog = useObservable(catalogNotifier);
   const [query, setQuery] = useState('');
   const [topic, setTopic] = useState(kAllTopics);
+  const tabShown = useTabShown();
+  const shownAtLoad = useRef(tabShown);
+  useEffect(() => {
+    shownAtLoad.current = tabShown;
+  }, [tabShown]);
   // A failed load (offline without a copy, a file without observations) leaves what was shown.
+  // A hidden tab's lets the shown screen's files go first.
   const {
     value: featured,
     error: featuredError,
@@ -66,7 +81,7 @@ export function ChartsPage({ title, kind, slugs, heroSlug, heroStyle }: ChartsPa
   } = useLoad(async () => {
     await afterFirstFrame();
     const { fetchDataset } = await import('../../data/fetchers');
-    return toFeatured(await fetchDataset(heroSlug));
+    return toFeatured(await fetchDataset(heroSlug, { background: !shownAtLoad.current }));
   }, [heroSlug]);
 
   // Derived from the catalog only, not on every keystroke.
@@ -82,7 +97,6 @@ export function ChartsPage({ title, kind, slugs, heroSlug, heroStyle }: ChartsPa
   // Every row and chip of the tab is built once, in a background render once the tab is first
   // shown; the filters then only hide and show rows, so a keystroke makes no new elements. The
   // featured dataset loads from the start, but its chart waits for the tab too.
-  const tabShown = useTabShown();
   const rows = useDeferredValue(tabShown ? entries : noEntries, noEntries);
   const hint = `Search ${entries.length} indicators…`;
 

@@ -231,11 +231,28 @@ export function inView(p: MapPainter, size: PaintSize, country: GeoCountry): boo
 
 /** Paints every country on the canvas in file order, then the capital marker. */
 export function paintMap(ctx: MapCanvas, size: PaintSize, p: MapPainter): void {
+  paintCountries(ctx, size, p, 0, p.geo.countries.length);
+  paintCapital(ctx, size, p);
+}
+
+/**
+ * Paints the countries from index `from` up to `to` (not included) that fall on a canvas of
+ * `size`, in file order.
+ */
+export function paintCountries(
+  ctx: MapCanvas,
+  size: PaintSize,
+  p: MapPainter,
+  from: number,
+  to: number,
+): void {
   // Mitred corners as most toolkits draw them, cut short at sharp island tips. (Round joins
   // cost a third more to rasterise and show no difference at 0.8 px.)
   ctx.lineJoin = 'miter';
   ctx.miterLimit = 4;
-  for (const country of p.geo.countries) {
+  const { countries } = p.geo;
+  for (let i = from; i < Math.min(to, countries.length); i++) {
+    const country = countries[i]!;
     if (!inView(p, size, country)) continue;
     ctx.beginPath();
     traceCountry(ctx, p, country);
@@ -250,7 +267,6 @@ export function paintMap(ctx: MapCanvas, size: PaintSize, p: MapPainter): void {
       ctx.stroke();
     }
   }
-  paintCapital(ctx, size, p);
 }
 
 const clamp = (v: number, lo: number, hi: number): number => Math.min(Math.max(v, lo), hi);

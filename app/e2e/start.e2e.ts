@@ -165,8 +165,29 @@ describe('start', () => {
     await held.context.close();
   });
 
-  it('a country profile keeps its headline boxes in place while its facts arrive', async () => {
-    const held = await hold(await newPhoneContext(), /\/data\/country-meta\.json$/);
+  it('a country profile keeps its place while its facts, map and sections arrive', async () => {
+    const held = await hold(await newPhoneContext(), /\/(data\/country-meta|assets\/world)\.json$/);
+    await held.context.addInitScript(recordShifts);
+    // France with as many rows as the site gives it, so its sections take a while to build.
+    let indexReply = () => {};
+    const indexHeld = new Promise<void>((resolve) => (indexReply = resolve));
+    await held.context.route(/\/data\/country-index\.json$/, async (route) => {
+      await indexHeld;
+      const index = (await (await route.fetch()).json()) as { iso: string; items: object[] }[];
+      const topics = ['economy', 'health', 'education', 'environment', 'governance', 'media'];
+      const rows = Array.from({ length: 140 }, (_, i) => ({
+        slug: `e2e-row-${i}`,
+        title: `Row ${i}`,
+        topic: topics[i % topics.length],
+        unit: 'index',
+        value: i,
+        period: 2020,
+        rank: (i % 50) + 1,
+        total: 50,
+      }));
+      const json = index.map((c) => (c.iso === 'FRA' ? { ...c, items: [...c.items, ...rows] } : c));
+      await route.fulfill({ json });
+    });
     // A coat of arms 120 × 150, taller than the facts beside it.
     await held.context.route('https://coa.test/**', (route) =>
       route.fulfill({
@@ -177,6 +198,13 @@ describe('start', () => {
     const page = await openApp('country/FRA', { context: held.context });
     const screen = page.locator('.ov-screen');
     const grid = screen.locator('.ov-kpi-grid');
+    // The profile's screen is up, waiting for the index, as on a slow network; and a phone's
+    // slower CPU, so that what a background render adds lands in a later frame, as there.
+    await screen.waitFor({ timeout: 15_000 });
+    const cdp = await held.context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await nextFrames(page);
+    indexReply();
     await grid.waitFor({ timeout: 15_000 });
     await nextFrames(page);
     const before = await top(grid);
@@ -191,8 +219,16 @@ describe('start', () => {
           .evaluate((img) => (img as HTMLImageElement).naturalWidth),
       )
       .toBe(120);
+    // The map's outlines, the indicator sections and the neighbours below them are there too.
+    await mapPainted(screen);
+    await screen.locator('.ov-section').first().waitFor();
+    await screen.getByRole('region', { name: 'More countries' }).waitFor();
     await nextFrames(page);
     expect(await top(grid)).toBeCloseTo(before, 0);
+    // Nothing on screen moved from the first frame on: not the neighbours when the sections
+    // arrived above them, not the header when the map took its shape.
+    const { total, list } = await shifts(page);
+    expect(total, list.join('\n')).toBeLessThan(0.01);
     await held.context.close();
   });
 });

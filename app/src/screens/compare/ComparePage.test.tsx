@@ -7,6 +7,7 @@ import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory
 import { catalogNotifier } from '../../stores/catalog';
 import { pickInSheet, sheetLabels, sheetTitle } from '../../test/pickerSheet';
 import { renderScreen } from '../../test/renderScreen';
+import { setCachedCountries } from '../countries/countryList';
 import ComparePage from './ComparePage';
 import { loadSheetView } from '../../widgets/search-sheet/SheetHost';
 
@@ -128,6 +129,22 @@ describe('ComparePage', () => {
     expect(chips()).toEqual(['Name FRA', 'Name JPN', 'Name BRA']);
     // Adding and removing never fetch again.
     expect(datasetRequests()).toEqual([url('life')]);
+  });
+
+  it('opens with the country list the run already holds, without loading the index again', async () => {
+    const held = [
+      { iso: 'FRA', name: 'France', official: '', region: 'Western Europe', items: [] },
+      { iso: 'DEU', name: 'Germany', official: '', region: 'Western Europe', items: [] },
+    ];
+    setCachedCountries(held);
+    try {
+      open('FRA,DEU');
+      expect(chips()).toEqual(['France', 'Germany']);
+      await waitFor(() => expect(bars()).toEqual(['France: 82.5', 'Germany: 81.0']));
+      expect(platform.http.requests.map((r) => r.url)).toEqual([url('life')]);
+    } finally {
+      setCachedCountries(undefined);
+    }
   });
 
   it('adds at most five, lists only countries not compared, and removes any chip', async () => {

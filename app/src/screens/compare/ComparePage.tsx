@@ -11,6 +11,7 @@ import { links } from '../../nav/links';
 import { readdress } from '../../nav/navigation';
 import { ScreenFrame } from '../../nav/ScreenFrame';
 import type { ScreenProps } from '../../nav/types';
+import { getCachedCountries } from '../countries/countryList';
 import { kCountriesFailure } from '../shared/countries';
 import { latestByIso } from '../shared/latest';
 import { pickIndicator } from '../shared/pickIndicator';
@@ -42,7 +43,9 @@ export const kLimitNote = 'Five countries is the most: remove one to add another
  */
 export default function ComparePage({ params, path }: ScreenProps) {
   const codes = params.iso ?? '';
-  const index = useLoad(fetchCountryIndex, []);
+  // The list this run already holds (the one a profile hands on) spares a second download and
+  // decode of the index when the screen opens after it has arrived.
+  const index = useLoad(fetchCountryIndex, [], { initial: getCachedCountries });
   let body;
   if (index.value) {
     body = (

@@ -1,8 +1,10 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { kSiteUrl, kWikipediaBase } from '../../config';
 import { _resetCacheDir } from '../../data/fetch';
-import { _resetMetaCache } from '../../data/fetchers';
+import { _resetMetaCache, fetchStories } from '../../data/fetchers';
+import { yieldToMain } from '../../data/mainThread';
+import { _resetRequestOrder } from '../../data/requestOrder';
 import type { Country, CountryMeta } from '../../data/records';
 import type { CountryLinkState } from '../../nav/links';
 import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory';
@@ -213,6 +215,26 @@ describe('country profile', () => {
     expect(alerts.at(-1)?.textContent).toBe(
       'Couldn\'t load countries.\nNo country has the code "XXX".',
     );
+  });
+
+  it('opened by its code, asks for the index at once, not after the files of the tabs below', async () => {
+    platform.http.route(dataUrl('country-index'), { body: JSON.stringify([france]) });
+    // Home's stories, say, still coming in beneath the profile; and the clock stands still, so
+    // only a download that does not wait for them can start.
+    platform.http.route(dataUrl('stories'), { body: '[]', delayMs: 60_000 });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      renderScreen(CountryPage, { params: { iso: 'FRA' }, path: '/country/FRA', platform });
+      void fetchStories();
+      const asked = () => platform.http.requests.map((r) => r.url);
+      for (let i = 0; i < 50 && !asked().includes(dataUrl('country-index')); i++) {
+        await act(yieldToMain);
+      }
+      expect(asked()).toContain(dataUrl('country-index'));
+    } finally {
+      vi.useRealTimers();
+      _resetRequestOrder();
+    }
   });
 });
 

@@ -29,8 +29,10 @@ export default function CountryPage({ params, state }: ScreenProps<CountryLinkSt
   return <CountryByCode iso={iso} />;
 }
 
+const loadListNow = () => loadCountryList({ background: false });
+
 function CountryByCode({ iso }: { iso: string }) {
-  const load = useLoad(loadCountryList, []);
+  const load = useLoad(loadListNow, []);
   const country = useMemo(() => findIso(load.value, iso), [load.value, iso]);
   if (load.value && country) return <CountryProfile country={country} countries={load.value} />;
   const failure = load.error ?? (load.value ? `No country has the code "${iso}".` : null);

@@ -16,7 +16,7 @@ import { push, replace } from '../../nav/navigation';
 import { ScreenFrame } from '../../nav/ScreenFrame';
 import { favoritesNotifier, toggleFavCountry } from '../../stores/favorites';
 import { useObservable } from '../../stores/observable';
-import { Choropleth, type CapitalMarker } from '../../widgets/choropleth';
+import { Choropleth, kWorldAspect, type CapitalMarker } from '../../widgets/choropleth';
 import { IconButton } from '../../widgets/IconButton';
 import { useLoad } from '../shared/useLoad';
 import { CoatOfArms } from './CoatOfArms';
@@ -35,7 +35,7 @@ import {
 import { regionLine } from './countryList';
 import './countries.css';
 
-const noItems: readonly CountryItem[] = [];
+const noCountries: readonly Country[] = [];
 
 function KpiTile({ kpi, onOpen }: { kpi: Kpi; onOpen: (item: CountryItem) => void }) {
   const { label, item } = kpi;
@@ -97,9 +97,12 @@ export function CountryProfile({
   });
 
   const { kpis, rest } = useMemo(() => splitKpis(country.items), [country]);
-  // The sections (below the fold) follow in a background render, after the first frame.
-  const sectionItems = useDeferredValue(rest, noItems);
-  const neighbours = useMemo(() => moreCountries(countries, country), [countries, country]);
+  // The first topic is on the screen and comes with the first frame (so does the screen's largest
+  // text); the other topics, below the fold, follow in a background render.
+  const allTopics = useDeferredValue(true, false);
+  // "More countries" comes with them: shown before, it would be pushed down when they land.
+  const allNeighbours = useMemo(() => moreCountries(countries, country), [countries, country]);
+  const neighbours = allTopics ? allNeighbours : noCountries;
   const values = useMemo(() => ({ [iso]: 1 }), [iso]);
   const capital: CapitalMarker | null = useMemo(() => capitalOf(meta), [meta]);
   const coa = coatOfArmsUrl(meta);
@@ -142,7 +145,8 @@ export function CountryProfile({
     <>
       <ScreenFrame title={title} end={actions}>
         <div className="ov-country">
-          <div className="ov-country-map">
+          {/* The clip has the map's final shape before the outlines arrive. */}
+          <div className="ov-country-map" style={{ aspectRatio: kWorldAspect }}>
             <Choropleth values={values} highlightIso={iso} focusIso={iso} capital={capital} />
           </div>
           <div className="ov-country-header">
@@ -168,7 +172,8 @@ export function CountryProfile({
           ) : null}
           {wiki.value ? <WikiCard text={wiki.value} /> : null}
           <IndicatorSections
-            items={sectionItems}
+            items={rest}
+            topics={allTopics ? undefined : 1}
             expanded={expanded}
             onToggle={toggleTopic}
             onOpen={openTrend}

@@ -1,7 +1,7 @@
 import { memo, useMemo } from 'react';
 import { formatValue } from '../../data/format';
 import type { CountryItem } from '../../data/records';
-import { buildSections, rankTone } from './sections';
+import { buildSections, rankTone, type SectionBlock } from './sections';
 
 // Plain SVG and CSS rather than an icon component per row: a profile has dozens of rows.
 const LineIcon = () => (
@@ -38,19 +38,39 @@ function IndicatorRow({
   );
 }
 
+/** The first `count` topics of the sections; a section left without any is left out. */
+function firstTopics(sections: readonly SectionBlock[], count: number): SectionBlock[] {
+  const out: SectionBlock[] = [];
+  let left = count;
+  for (const section of sections) {
+    if (left <= 0) break;
+    const topics = section.topics.slice(0, left);
+    left -= topics.length;
+    out.push({ ...section, topics });
+  }
+  return out;
+}
+
 /** Statistics, then surveys, by topic; a topic of more than three rows can be expanded. */
 export const IndicatorSections = memo(function IndicatorSections({
   items,
+  topics: topicCount,
   expanded,
   onToggle,
   onOpen,
 }: {
   items: readonly CountryItem[];
+  /** How many topics to show, from the first; every one when absent. */
+  topics?: number;
   expanded: ReadonlySet<string>;
   onToggle: (key: string) => void;
   onOpen: (item: CountryItem) => void;
 }) {
-  const sections = useMemo(() => buildSections(items), [items]);
+  const all = useMemo(() => buildSections(items), [items]);
+  const sections = useMemo(
+    () => (topicCount === undefined ? all : firstTopics(all, topicCount)),
+    [all, topicCount],
+  );
   return (
     <>
       {sections.map((section) => (

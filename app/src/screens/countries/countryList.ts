@@ -38,11 +38,12 @@ export function setCachedCountries(countries: readonly Country[] | undefined): v
 
 /**
  * Fetches the index, sorts it by name and keeps it for the run. Loaded with the tab, behind the
- * files of the screen shown first.
+ * files of the screen shown first; a screen that shows nothing without it (a profile opened by
+ * its address) passes `background: false` to have it at once.
  */
-export async function loadCountryList(): Promise<Country[]> {
+export async function loadCountryList({ background = true } = {}): Promise<Country[]> {
   const { fetchCountryIndex } = await import('../../data/fetchers');
-  const sorted = sortCountries(await fetchCountryIndex({ background: true }));
+  const sorted = sortCountries(await fetchCountryIndex({ background }));
   setCachedCountries(sorted);
   return sorted;
 }

@@ -248,6 +248,13 @@ describe('loadWorldGeo', () => {
     expect(read).toHaveBeenCalledTimes(1);
   });
 
+  it('reads and parses once for maps that ask at the same time', async () => {
+    const read = vi.spyOn(platform.assets, 'loadText');
+    const [a, b] = await Promise.all([loadWorldGeo(), loadWorldGeo()]);
+    expect(b).toBe(a);
+    expect(read).toHaveBeenCalledTimes(1);
+  });
+
   it('stores nothing after a failure', async () => {
     setPlatform(createMemoryPlatform({ assets: { [WORLD_ASSET]: 'not json' } }));
     await expect(loadWorldGeo()).rejects.toThrow();

@@ -150,7 +150,7 @@ export function Choropleth({
     const count = painter.geo.countries.length;
     const step = Math.ceil(count / kFirstPaintSlices);
     const slice = (from: number) => {
-      paintCountries(ctx, painter, from, from + step);
+      paintCountries(ctx, { width, height }, painter, from, from + step);
       if (from + step < count) slicing.current = requestAnimationFrame(() => slice(from + step));
       else {
         paintCapital(ctx, { width, height }, painter);

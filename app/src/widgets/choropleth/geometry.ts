@@ -45,6 +45,19 @@ function readList(value: unknown, what: string): readonly unknown[] {
 }
 
 /**
+ * One point. The asset has tens of thousands: a decoded pair is kept as it is, and the texts of
+ * the errors are only made for a point that is wrong.
+ */
+function readPoint(value: unknown, c: number): GeoPoint {
+  if (!Array.isArray(value)) fail(`a point of country ${c} is not a list`);
+  const x: unknown = value[0];
+  const y: unknown = value[1];
+  if (typeof x !== 'number') fail(`x of country ${c} is not a number`);
+  if (typeof y !== 'number') fail(`y of country ${c} is not a number`);
+  return value.length === 2 ? (value as unknown as GeoPoint) : [x, y];
+}
+
+/**
  * Builds the records from decoded JSON. Any part of the wrong type rejects the whole asset; an
  * absent "iso" or "name" reads as empty text.
  */
@@ -57,10 +70,7 @@ export function parseWorldGeo(json: unknown): WorldGeo {
     const country = entry as Record<string, unknown>;
     const polys = readList(country['polys'], `"polys" of country ${c}`).map((poly) =>
       readList(poly, `a polygon of country ${c}`).map((ring) =>
-        readList(ring, `a ring of country ${c}`).map((point): GeoPoint => {
-          const p = readList(point, `a point of country ${c}`);
-          return [readNumber(p[0], `x of country ${c}`), readNumber(p[1], `y of country ${c}`)];
-        }),
+        readList(ring, `a ring of country ${c}`).map((point) => readPoint(point, c)),
       ),
     );
     return {

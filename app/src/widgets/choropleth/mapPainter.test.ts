@@ -5,10 +5,13 @@ import {
   argbToCss,
   capitalLayout,
   fillFor,
+  inView,
   mapTheme,
+  paintMap,
   ramp,
   shouldRepaint,
   traceCountry,
+  type MapCanvas,
   type MapPainter,
   type PathSink,
 } from './mapPainter';
@@ -287,5 +290,39 @@ describe('capitalLayout', () => {
     )!;
     expect([narrow.r, narrow.label!.fontSize]).toEqual([2.5, 9]);
     expect([wide.r, wide.label!.fontSize]).toEqual([5, 13]);
+  });
+});
+
+describe('inView', () => {
+  // AAA spans x 0…10 and BBB x 20…30 of the plane, both y 0…10; the canvas is 100 × 50 px.
+  const size = { width: 100, height: 50 };
+  it.each([
+    ['the whole plane', { viewX: 0, viewY: 0, scale: 1 }, ['AAA', 'BBB']],
+    ['zoomed onto AAA', { viewX: 0, viewY: 0, scale: 10 }, ['AAA']],
+    ['zoomed onto BBB', { viewX: 18, viewY: 0, scale: 10 }, ['BBB']],
+    ['below both', { viewX: 0, viewY: 12, scale: 2 }, []],
+    // AAA ends a pixel left of the canvas: its border's stroke still reaches in.
+    ['AAA just off the left edge', { viewX: 11, viewY: 0, scale: 1 }, ['AAA', 'BBB']],
+    ['AAA well off the left edge', { viewX: 13, viewY: 0, scale: 1 }, ['BBB']],
+  ])('%s', (_, view, shown) => {
+    const p = painter({}, view);
+    expect(geo.countries.filter((c) => inView(p, size, c)).map((c) => c.iso)).toEqual(shown);
+  });
+
+  it('paintMap traces only the countries on the canvas', () => {
+    let paths = 0;
+    const noop = () => undefined;
+    const ctx = {
+      beginPath: () => paths++,
+      moveTo: noop,
+      lineTo: noop,
+      closePath: noop,
+      fill: noop,
+      stroke: noop,
+    } as unknown as MapCanvas;
+    paintMap(ctx, size, painter({}, { viewX: 0, viewY: 0, scale: 10 }));
+    expect(paths).toBe(1);
+    paintMap(ctx, size, painter({}));
+    expect(paths).toBe(3);
   });
 });

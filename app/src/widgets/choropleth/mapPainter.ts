@@ -183,14 +183,69 @@ export interface PaintSize {
 export const BORDER_WIDTH = 0.8;
 export const HIGHLIGHT_WIDTH = 1.8;
 
-/** Paints every country in file order, then the capital marker. */
+type Extent = readonly [minX: number, maxX: number, minY: number, maxY: number];
+
+// Per country of the loaded outlines, which never change once parsed.
+const extents = new WeakMap<GeoCountry, Extent>();
+
+function extentOf(country: GeoCountry): Extent {
+  let extent = extents.get(country);
+  if (extent) return extent;
+  let minX = Infinity;
+  let maxX = -Infinity;
+  let minY = Infinity;
+  let maxY = -Infinity;
+  for (const poly of country.polys) {
+    for (const ring of poly) {
+      // Indexed: the first paint scans every point of the world once.
+      for (let i = 0; i < ring.length; i++) {
+        const point = ring[i]!;
+        const x = point[0];
+        const y = point[1];
+        if (x < minX) minX = x;
+        if (x > maxX) maxX = x;
+        if (y < minY) minY = y;
+        if (y > maxY) maxY = y;
+      }
+    }
+  }
+  extent = [minX, maxX, minY, maxY];
+  extents.set(country, extent);
+  return extent;
+}
+
+/**
+ * Whether any of the country's outline, its widest stroke included, falls on a canvas of `size`.
+ * A map zoomed onto one country skips tracing the rest of the world.
+ */
+export function inView(p: MapPainter, size: PaintSize, country: GeoCountry): boolean {
+  const [minX, maxX, minY, maxY] = extentOf(country);
+  const pad = HIGHLIGHT_WIDTH / p.scale;
+  return (
+    maxX >= p.viewX - pad &&
+    minX <= p.viewX + size.width / p.scale + pad &&
+    maxY >= p.viewY - pad &&
+    minY <= p.viewY + size.height / p.scale + pad
+  );
+}
+
+/** Paints every country on the canvas in file order, then the capital marker. */
 export function paintMap(ctx: MapCanvas, size: PaintSize, p: MapPainter): void {
-  paintCountries(ctx, p, 0, p.geo.countries.length);
+  paintCountries(ctx, size, p, 0, p.geo.countries.length);
   paintCapital(ctx, size, p);
 }
 
-/** Paints the countries from index `from` up to `to` (not included), in file order. */
-export function paintCountries(ctx: MapCanvas, p: MapPainter, from: number, to: number): void {
+/**
+ * Paints the countries from index `from` up to `to` (not included) that fall on a canvas of
+ * `size`, in file order.
+ */
+export function paintCountries(
+  ctx: MapCanvas,
+  size: PaintSize,
+  p: MapPainter,
+  from: number,
+  to: number,
+): void {
   // Mitred corners as most toolkits draw them, cut short at sharp island tips. (Round joins
   // cost a third more to rasterise and show no difference at 0.8 px.)
   ctx.lineJoin = 'miter';
@@ -198,6 +253,7 @@ export function paintCountries(ctx: MapCanvas, p: MapPainter, from: number, to: 
   const { countries } = p.geo;
   for (let i = from; i < Math.min(to, countries.length); i++) {
     const country = countries[i]!;
+    if (!inView(p, size, country)) continue;
     ctx.beginPath();
     traceCountry(ctx, p, country);
     ctx.fillStyle = fillFor(p, country);

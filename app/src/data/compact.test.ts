@@ -1,6 +1,12 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { _seal, CompactFormError, decodeDataset, encodeDataset } from './compact';
+import {
+  _seal,
+  CompactFormError,
+  decodeDataset,
+  encodeDataset,
+  encodeDatasetSteps,
+} from './compact';
 import { decodeJson } from './json';
 import { kDatasetDecoding, readDataset, type Dataset } from './records';
 
@@ -15,6 +21,23 @@ const plain = (d: Dataset) => ({
 });
 
 describe('compact dataset form', () => {
+  it('encodes a large dataset in steps of a few thousand rows, to the same bytes', () => {
+    const data = Array.from({ length: 20_000 }, (_, i) => ({
+      entity: `E${i % 300}`,
+      iso: `I${i % 300}`,
+      period: String(1900 + Math.floor(i / 300)),
+      value: i / 7,
+    }));
+    const d = readDataset(decodeJson(JSON.stringify({ title: 'T', data }), kDatasetDecoding));
+    const steps = encodeDatasetSteps(d);
+    let pauses = 0;
+    let step = steps.next();
+    for (; !step.done; step = steps.next()) pauses++;
+    expect(pauses).toBe(2);
+    expect(step.value).toEqual(encodeDataset(d));
+    expect(plain(decodeDataset(step.value))).toEqual(plain(d));
+  });
+
   // Texts of every kind (lone surrogates, NUL, quotes), repeated entities and periods, and
   // values that a text form could bend: -0, the extremes, full doubles.
   const textArb = fc.oneof(

@@ -48,6 +48,21 @@ function checksum(bytes: Uint8Array, from: number): number {
 }
 
 export function encodeDataset(dataset: Dataset): Uint8Array {
+  const steps = encodeDatasetSteps(dataset);
+  for (;;) {
+    const step = steps.next();
+    if (step.done) return step.value;
+  }
+}
+
+// Rows between two of the steps below: a few milliseconds of a phone's main thread.
+const kRowsPerStep = 8192;
+
+/**
+ * `encodeDataset` in steps: it pauses after every few thousand rows, where a caller on the main
+ * thread may give it back (a large dataset's copy otherwise takes one long task).
+ */
+export function* encodeDatasetSteps(dataset: Dataset): Generator<void, Uint8Array, void> {
   const rows = dataset.data;
   const n = rows.length;
   const pairs: string[] = [];
@@ -74,6 +89,7 @@ export function encodeDataset(dataset: Dataset): Uint8Array {
     values[i] = o.value;
     pairOf[i] = pair;
     periodOf[i] = period;
+    if (i % kRowsPerStep === kRowsPerStep - 1) yield;
   }
   const header: Header = {
     title: dataset.title,

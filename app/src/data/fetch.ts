@@ -65,7 +65,7 @@ async function cacheDirectory(files: Files): Promise<string | undefined> {
  * beside the JSON copy, never in place of it.
  */
 export interface CompactForm<T> {
-  encode(record: T): Uint8Array;
+  encode(record: T): Uint8Array | Promise<Uint8Array>;
   /** The record again; throws for bytes that are not one this form wrote. */
   decode(bytes: Uint8Array): T;
 }
@@ -128,7 +128,7 @@ function writeCopies<T>(
     // A store that cannot void the old copy keeps both old copies, which still agree.
     await files.writeBytes(compactFile, new Uint8Array(0));
     await files.writeBytes(textFile, body);
-    await files.writeBytes(compactFile, compact.form.encode(compact.record));
+    await files.writeBytes(compactFile, await compact.form.encode(compact.record));
   });
 }
 

@@ -4,10 +4,11 @@
 // `RecordShapeError` (or gives the cached copy when there is one).
 
 import { readCatalog, type CatalogEntry } from './catalog';
-import { decodeDataset, encodeDataset } from './compact';
+import { decodeDataset, encodeDatasetSteps } from './compact';
 import { getPlatform, type Platform } from '../platform';
 import { fetchRecord, noRows, type CompactForm } from './fetch';
 import { backgroundTurn, type Turn } from './requestOrder';
+import { yieldToMain } from './mainThread';
 import {
   kCountryIndexDecoding,
   kDatasetDecoding,
@@ -45,7 +46,18 @@ export function fetchStories(priority: FetchPriority = {}): Promise<Story[]> {
   });
 }
 
-const datasetCompactForm: CompactForm<Dataset> = { encode: encodeDataset, decode: decodeDataset };
+// The copy is written in the background: its encoding gives the main thread back between steps.
+const datasetCompactForm: CompactForm<Dataset> = {
+  async encode(dataset) {
+    const steps = encodeDatasetSteps(dataset);
+    for (;;) {
+      const step = steps.next();
+      if (step.done) return step.value;
+      await yieldToMain();
+    }
+  },
+  decode: decodeDataset,
+};
 
 interface InFlight<T> {
   readonly platform: Platform;

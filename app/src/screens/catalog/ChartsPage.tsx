@@ -1,4 +1,4 @@
-import { lazy, memo, Suspense, useDeferredValue, useMemo, useState } from 'react';
+import { lazy, memo, Suspense, useMemo, useState } from 'react';
 import { searchOutline } from 'ionicons/icons';
 import type { CatalogEntry } from '../../data/catalog';
 import { links } from '../../nav/links';
@@ -10,7 +10,9 @@ import { pageTitleStyle } from '../../theme/brand';
 import { afterFirstFrame } from '../../widgets/afterFirstFrame';
 import { DotStrip, FeaturedCard, HeroShell } from '../../widgets/featured';
 import { kDotStripHeight } from '../../widgets/featured/dotStripPainter';
+import type { LabeledValue } from '../../widgets/featured/types';
 import { TrendChart } from '../../widgets/trend-chart';
+import { useInSlices } from '../shared/useInSlices';
 import { useLoad } from '../shared/useLoad';
 import {
   buildHero,
@@ -49,6 +51,9 @@ const noEntries: CatalogEntry[] = [];
 
 const openEntry = (entry: CatalogEntry) => void push(links.dataset(entry));
 
+// The first screenful of rows at once, the rest in slices of a few milliseconds each.
+const kRowSlices = { first: 12, step: 24 };
+
 /**
  * A catalog tab (Stats, Biz, Polls): the title, a search field, topic chips, and the tab's
  * datasets under a featured hero that shows one chosen dataset as a world trend, a bar ranking
@@ -79,11 +84,15 @@ export function ChartsPage({ title, kind, slugs, heroSlug, heroStyle }: ChartsPa
     () => new Set(filterEntries(entries, topic, query)),
     [entries, topic, query],
   );
-  // Every row and chip of the tab is built once, in a background render once the tab is first
-  // shown; the filters then only hide and show rows, so a keystroke makes no new elements. The
-  // featured dataset loads from the start, but its chart waits for the tab too.
+  // The rows and chips of a tab are built once it is first shown: the first screenful at once,
+  // the rest a slice per task. The filters then only hide and show rows, so a keystroke makes no
+  // new elements. The featured dataset loads from the start, but its chart waits for the tab too.
   const tabShown = useTabShown();
-  const rows = useDeferredValue(tabShown ? entries : noEntries, noEntries);
+  const built = useInSlices(entries.length, tabShown, kRowSlices);
+  const rows = useMemo(
+    () => (built === entries.length ? entries : entries.slice(0, built)),
+    [entries, built],
+  );
   const hint = `Search ${entries.length} indicators…`;
 
   return (
@@ -102,24 +111,31 @@ export function ChartsPage({ title, kind, slugs, heroSlug, heroStyle }: ChartsPa
             onChange={(event) => setQuery(event.target.value)}
           />
         </label>
-        <TopicChips entries={rows} selected={topic} onSelect={setTopic} />
+        <TopicChips entries={tabShown ? entries : noEntries} selected={topic} onSelect={setTopic} />
       </div>
       <ion-content class="ov-tab-content ov-charts-content">
         <Suspense fallback={null}>
           <Refresher onRefresh={() => Promise.all([loadCatalog(), reload()])} />
         </Suspense>
         <div className="ov-charts">
-          {!tabShown || !heroEntry ? null : hero ? (
-            <div className="ov-charts-hero">
-              <HeroView hero={hero} onTap={() => openEntry(heroEntry)} />
-            </div>
-          ) : featured === undefined &&
-            featuredError === null &&
-            query === '' &&
-            topic === kAllTopics ? (
-            // The hero's place while its dataset loads, so the list below does not move.
-            <div className="ov-charts-hero ov-charts-hero-space" aria-hidden="true">
-              <HeroSpace style={heroStyle} entry={heroEntry} />
+          {!tabShown || !heroEntry ? null : hero ||
+            (featured === undefined &&
+              featuredError === null &&
+              query === '' &&
+              topic === kAllTopics) ? (
+            // Until its dataset is in, the box keeps its place unseen (so the list below does not
+            // move), and its title is there in no colour: when the dataset comes the same box
+            // and title show it, rather than a new one painting late.
+            <div
+              className={hero ? 'ov-charts-hero' : 'ov-charts-hero ov-charts-hero-space'}
+              aria-hidden={hero ? undefined : true}
+              inert={!hero}
+            >
+              <HeroView
+                hero={hero ?? placeholderHero(heroStyle, heroEntry)}
+                placeholder={!hero}
+                onTap={() => openEntry(heroEntry)}
+              />
             </div>
           ) : null}
           <EntryList rows={rows} shown={shown} />
@@ -155,7 +171,19 @@ const TopicChips = memo(function TopicChips({
   );
 });
 
-function HeroView({ hero, onTap }: { hero: Hero; onTap: () => void }) {
+/**
+ * The hero, or in its place while its dataset loads (`placeholder`) a box of the same shape and
+ * height: the same elements, so the real hero fills them in where they are.
+ */
+function HeroView({
+  hero,
+  placeholder,
+  onTap,
+}: {
+  hero: Hero;
+  placeholder: boolean;
+  onTap: () => void;
+}) {
   switch (hero.style) {
     case 'trend':
       return (
@@ -165,7 +193,15 @@ function HeroView({ hero, onTap }: { hero: Hero; onTap: () => void }) {
           linkText="See the full ranking →"
           onTap={onTap}
         >
-          <TrendChart points={hero.points} highlightLabel={hero.highlight} height={140} />
+          {placeholder ? (
+            <div style={{ height: kTrendHeight }} />
+          ) : (
+            <TrendChart
+              points={hero.points}
+              highlightLabel={hero.highlight}
+              height={kTrendHeight}
+            />
+          )}
         </HeroShell>
       );
     case 'dots':
@@ -176,7 +212,11 @@ function HeroView({ hero, onTap }: { hero: Hero; onTap: () => void }) {
           linkText="Every dot is a country · see them all →"
           onTap={onTap}
         >
-          <DotStrip points={hero.points} />
+          {placeholder ? (
+            <div style={{ height: kDotStripHeight }} />
+          ) : (
+            <DotStrip points={hero.points} />
+          )}
         </HeroShell>
       );
     case 'bars':
@@ -186,44 +226,26 @@ function HeroView({ hero, onTap }: { hero: Hero; onTap: () => void }) {
   }
 }
 
+const kTrendHeight = 140;
 const spaceRows = Array.from({ length: 6 }, () => ({ label: '\u00a0', value: 0 }));
-const noTap = () => {};
+const noPoints: readonly LabeledValue[] = [];
 
-/** An empty hero of the style's shape and the entry's title, as tall as the one to come. */
-function HeroSpace({ style, entry }: { style: HeroStyle; entry: CatalogEntry }) {
+/** The stand-in of a hero of the style, with the entry's title: as tall as the one to come. */
+function placeholderHero(style: HeroStyle, entry: CatalogEntry): Hero {
   const kicker = 'Featured · ' + entry.source;
   switch (style) {
     case 'trend':
-      return (
-        <HeroShell
-          kicker={kicker}
-          title={`World ${entry.title.toLowerCase()}: 00.0 → 00.0`}
-          linkText="See the full ranking →"
-          onTap={noTap}
-        >
-          <div style={{ height: 140 }} />
-        </HeroShell>
-      );
+      return {
+        style,
+        kicker,
+        title: `World ${entry.title.toLowerCase()}: 00.0 → 00.0`,
+        points: noPoints,
+        highlight: '',
+      };
     case 'dots':
-      return (
-        <HeroShell
-          kicker={kicker}
-          title={`Xxxxxxxx leads — ${entry.title}`}
-          linkText="Every dot is a country · see them all →"
-          onTap={noTap}
-        >
-          <div style={{ height: kDotStripHeight }} />
-        </HeroShell>
-      );
+      return { style, kicker, title: `Xxxxxxxx leads — ${entry.title}`, points: noPoints };
     case 'bars':
-      return (
-        <FeaturedCard
-          kicker={kicker}
-          title={`Xxxxxxxx tops ${entry.title}`}
-          rows={spaceRows}
-          onTap={noTap}
-        />
-      );
+      return { style, kicker, title: `Xxxxxxxx tops ${entry.title}`, rows: spaceRows };
   }
 }
 

@@ -1,10 +1,10 @@
-import { lazy, memo, Suspense, useMemo, useState } from 'react';
+import { lazy, memo, Suspense, useEffect, useMemo, useState } from 'react';
 import { searchOutline } from 'ionicons/icons';
 import type { CatalogEntry } from '../../data/catalog';
 import { links } from '../../nav/links';
 import { push } from '../../nav/navigation';
 import { useTabShown } from '../../nav/shellContext';
-import { catalogNotifier, loadCatalog } from '../../stores/catalog';
+import { catalogNotifier, catalogSettled, loadCatalog } from '../../stores/catalog';
 import { useObservable } from '../../stores/observable';
 import { pageTitleStyle } from '../../theme/brand';
 import { afterFirstFrame } from '../../widgets/afterFirstFrame';
@@ -88,7 +88,7 @@ export function ChartsPage({ title, kind, slugs, heroSlug, heroStyle }: ChartsPa
   // the rest a slice per task. The filters then only hide and show rows, so a keystroke makes no
   // new elements. The featured dataset loads from the start, but its chart waits for the tab too.
   const tabShown = useTabShown();
-  const built = useInSlices(entries.length, tabShown, kRowSlices);
+  const built = useInSlices(entries.length, tabShown, kRowSlices, useCatalogSettled());
   const rows = useMemo(
     () => (built === entries.length ? entries : entries.slice(0, built)),
     [entries, built],
@@ -143,6 +143,25 @@ export function ChartsPage({ title, kind, slugs, heroSlug, heroStyle }: ChartsPa
       </ion-content>
     </>
   );
+}
+
+/**
+ * False until the catalog load under way (if any) has finished. Rows past the first screenful
+ * wait for it: a list of another size starts the tab over, and rows built for the start's list
+ * would only be taken down again.
+ */
+function useCatalogSettled(): boolean {
+  const [settled, setSettled] = useState(false);
+  useEffect(() => {
+    let mounted = true;
+    void catalogSettled().then(() => {
+      if (mounted) setSettled(true);
+    });
+    return () => {
+      mounted = false;
+    };
+  }, []);
+  return settled;
 }
 
 const TopicChips = memo(function TopicChips({

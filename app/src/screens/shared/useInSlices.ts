@@ -9,14 +9,19 @@ export interface SliceSizes {
 
 /**
  * How many of a list's `total` items to build now: none while `enabled` is false, `first` at
- * once when it turns true, then `step` more per task until all are built. A long list then
- * costs a few short tasks, with the first screenful in the first of them, instead of one long
- * one; between them the browser paints and takes input. The count never goes back while the
- * list stays, and a longer `total` carries on from where it is.
+ * once when it turns true, then (once `more` is true) `step` more per task until all are built.
+ * A long list then costs a few short tasks, with the first screenful in the first of them,
+ * instead of one long one; between them the browser paints and takes input. A longer `total`
+ * carries on from where the count is.
  */
-export function useInSlices(total: number, enabled: boolean, { first, step }: SliceSizes): number {
+export function useInSlices(
+  total: number,
+  enabled: boolean,
+  { first, step }: SliceSizes,
+  more = true,
+): number {
   const [built, setBuilt] = useState(0);
-  const target = enabled ? total : 0;
+  const target = enabled ? (more ? total : Math.min(total, first)) : 0;
   const count = Math.min(target, Math.max(built, first));
   useEffect(() => {
     if (count >= target) return;

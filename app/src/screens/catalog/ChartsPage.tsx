@@ -52,7 +52,7 @@ const noEntries: CatalogEntry[] = [];
 const openEntry = (entry: CatalogEntry) => void push(links.dataset(entry));
 
 // The first screenful of rows at once, the rest in slices of a few milliseconds each.
-const kRowSlices = { first: 12, step: 24 };
+const kRowSlices = { first: 8, step: 24 };
 
 /**
  * A catalog tab (Stats, Biz, Polls): the title, a search field, topic chips, and the tab's

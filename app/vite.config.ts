@@ -125,6 +125,8 @@ export default defineConfig({
       },
     }),
   ],
+  // The decode worker is a module worker, as the app is.
+  worker: { format: 'es' },
   server: { proxy: { [outsideBase]: { target: devSite, changeOrigin: true } } },
   build: {
     target: 'es2022',

@@ -228,7 +228,8 @@ describe('dataset screen', () => {
     const page = await openApp(`dataset/${slug}`);
     await expect.poll(() => barRows(page).count(), { timeout: 15_000 }).toBe(20);
     const online = await barRows(page).allInnerTexts();
-    // The browser's store as the app's files layer keeps it: a file's value, optionally replaced.
+    // The browser's store as the app's files layer keeps it: a file's value (bytes as a Blob, a
+    // text as itself), optionally replaced.
     const file = (key: string, put?: string | number[]) =>
       page.evaluate(
         ([key, put]) =>
@@ -237,11 +238,13 @@ describe('dataset screen', () => {
             open.onerror = () => reject(open.error);
             open.onsuccess = () => {
               const files = open.result.transaction('files', 'readwrite').objectStore('files');
-              if (put !== undefined) files.put(Array.isArray(put) ? new Uint8Array(put) : put, key);
+              if (put !== undefined)
+                files.put(Array.isArray(put) ? new Blob([new Uint8Array(put)]) : put, key);
               const get = files.get(key);
               get.onsuccess = () => {
                 const v: unknown = get.result;
-                resolve(v instanceof Uint8Array ? [...v] : String(v));
+                if (v instanceof Blob) void v.bytes().then((b) => resolve([...b]));
+                else resolve(v instanceof Uint8Array ? [...v] : String(v));
               };
             };
           }),
@@ -250,8 +253,11 @@ describe('dataset screen', () => {
     const compactKey = `/cache/ovc__data_${slug}.json`;
     const jsonKey = `/cache/ov__data_${slug}.json`;
     await expect.poll(async () => (await file(compactKey)).length > 0).toBe(true);
+    // The JSON copy is the body as it came.
     const json = await file(jsonKey);
-    expect(typeof json).toBe('string');
+    expect(JSON.parse(new TextDecoder().decode(Uint8Array.from(json as number[])))).toHaveProperty(
+      'data',
+    );
 
     await page.route(`**/data/${slug}.json`, (route) => route.abort('internetdisconnected'));
     const reopenShowsTheSameBars = async () => {

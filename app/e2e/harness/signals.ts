@@ -71,6 +71,7 @@ export function storedFile(page: Page, path: string): Promise<string | undefined
             if (v === undefined) resolve(undefined);
             else if (typeof v === 'string') resolve(v);
             else if (v instanceof Uint8Array) resolve(new TextDecoder().decode(v));
+            else if (v instanceof Blob) void v.text().then(resolve);
             else resolve(JSON.stringify(v));
           };
         };

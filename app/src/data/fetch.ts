@@ -3,10 +3,12 @@
 // with the last data it saw.
 
 import { kSiteUrl, kWikipediaBase } from '../config';
-import { getPlatform } from '../platform';
+import { getPlatform, type Files, type Platform } from '../platform';
 import { _fileWritesDone, queueFileWrites } from './fileQueue';
 import { decodeJson, type DecodeOptions, type JsonValue } from './json';
 import { yieldToMain } from './mainThread';
+import { decodeOffThread, type OffThreadKind } from './offThread';
+import { inForeground, type Turn } from './requestOrder';
 
 export const kFetchTimeoutMs = 20_000;
 export const kSummaryTimeoutMs = 12_000;
@@ -31,10 +33,6 @@ export function decodeUtf8(bytes: Uint8Array): string {
   return utf8.decode(bytes);
 }
 
-function hasByteOrderMark(bytes: Uint8Array): boolean {
-  return bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf;
-}
-
 /**
  * The cache file's name for a data path: "ov_" + the path with every UTF-16 code unit other than
  * an ASCII letter, digit, ".", "_" or "-" replaced by "_" ("/data/catalog.json" → ov__data_catalog.json).
@@ -51,10 +49,10 @@ export function _resetCacheDir(): void {
 }
 
 /** The cache directory, or undefined when it cannot be found (asked again next time). */
-async function cacheDirectory(): Promise<string | undefined> {
+async function cacheDirectory(files: Files): Promise<string | undefined> {
   if (cacheDir === undefined) {
     try {
-      cacheDir = await getPlatform().files.directory('cache');
+      cacheDir = await files.directory('cache');
     } catch {
       return undefined;
     }
@@ -87,6 +85,13 @@ export interface FetchRecordOptions<T> {
   /** Which numbers the reader needs in their written form (see `decodeJson`). */
   readonly decoding?: DecodeOptions;
   readonly compact?: CompactForm<T>;
+  /** Decoded in a worker where there is one: the worker's reader must be `read`. */
+  readonly offThread?: OffThreadKind;
+  /**
+   * A background download (see `backgroundTurn`): it starts on its turn, and does not hold back
+   * the other background downloads.
+   */
+  readonly turn?: Turn;
 }
 
 /** `isEmpty` of a file that is a list of records. */
@@ -104,12 +109,12 @@ export const _cacheWritesDone = _fileWritesDone;
  * voided copy reads as absent.
  */
 function writeCopies<T>(
+  files: Files,
   dir: string,
   path: string,
-  text: string,
+  body: Uint8Array,
   compact: { form: CompactForm<T>; record: T } | undefined,
 ): void {
-  const { files } = getPlatform();
   const textFile = `${dir}/${cacheFileName(path)}`;
   const compactFile = `${dir}/${compactFileName(path)}`;
   // One download's copies after another's, so that the copies a download leaves are always its
@@ -117,12 +122,12 @@ function writeCopies<T>(
   // two paths may share one ("a b" and "a_b").
   queueFileWrites(textFile, async () => {
     if (compact === undefined) {
-      await files.writeText(textFile, text);
+      await files.writeBytes(textFile, body);
       return;
     }
     // A store that cannot void the old copy keeps both old copies, which still agree.
     await files.writeBytes(compactFile, new Uint8Array(0));
-    await files.writeText(textFile, text);
+    await files.writeBytes(textFile, body);
     await files.writeBytes(compactFile, compact.form.encode(compact.record));
   });
 }
@@ -142,18 +147,33 @@ async function decodeInSteps<T>(
   return read(json);
 }
 
+/** `read` of a file's bytes, in a worker when the options name one and it succeeds. */
+async function decodeBytes<T>(
+  bytes: Uint8Array,
+  read: (json: JsonValue) => T,
+  { decoding, offThread }: FetchRecordOptions<T>,
+): Promise<T> {
+  if (offThread !== undefined) {
+    const record = await decodeOffThread(offThread, bytes);
+    // The worker ran the reader the options name, which is `read`.
+    if (record !== undefined) return record as T;
+  }
+  return decodeInSteps(decodeUtf8(bytes), read, decoding);
+}
+
 /**
  * The cached copy of a data file: the compact copy when there is a good one, else the JSON copy
  * read by `read`; undefined when neither exists. Rejects when the JSON copy cannot be read or
  * does not decode.
  */
 async function readCopy<T>(
+  files: Files,
   dir: string,
   path: string,
   read: (json: JsonValue) => T,
-  { decoding, compact }: FetchRecordOptions<T>,
+  options: FetchRecordOptions<T>,
 ): Promise<{ record: T } | undefined> {
-  const { files } = getPlatform();
+  const { compact } = options;
   if (compact) {
     const bytes = await files.readBytes(`${dir}/${compactFileName(path)}`).catch(ignore);
     if (bytes !== undefined && bytes.length > 0) {
@@ -166,7 +186,7 @@ async function readCopy<T>(
   }
   const textFile = `${dir}/${cacheFileName(path)}`;
   if (!(await files.exists(textFile).catch(() => false))) return undefined;
-  return { record: await decodeInSteps(await files.readText(textFile), read, decoding) };
+  return { record: await decodeBytes(await files.readBytes(textFile), read, options) };
 }
 
 /**
@@ -177,43 +197,53 @@ async function readCopy<T>(
  * and reads the cached copy instead; without one it fails with the download's error (the
  * reader's, for a body that decoded), and a download without rows is taken as it is.
  */
-export async function fetchRecord<T>(
+export function fetchRecord<T>(
   path: string,
   read: (json: JsonValue) => T,
   options: FetchRecordOptions<T>,
 ): Promise<T> {
-  const { http } = getPlatform();
-  const { decoding, compact, isEmpty } = options;
-  const dirReady = cacheDirectory();
-  let downloaded: { text: string; record: T } | undefined;
+  // The platform of the call, also for a download that starts later.
+  const platform = getPlatform();
+  const load = () => loadRecord(platform, path, read, options);
+  const { turn } = options;
+  return turn ? turn.ready.then(load) : inForeground(load);
+}
+
+async function loadRecord<T>(
+  { http, files }: Platform,
+  path: string,
+  read: (json: JsonValue) => T,
+  options: FetchRecordOptions<T>,
+): Promise<T> {
+  const { compact, isEmpty } = options;
+  const dirReady = cacheDirectory(files);
+  let downloaded: { body: Uint8Array; record: T } | undefined;
   let downloadError: unknown;
   try {
     // Past every HTTP cache: the site may serve its files as fresh for minutes, and a load (at
     // start, on opening a screen, on a pull to refresh) should bring what the site has now.
     const reply = await http.get(kSiteUrl + path, { timeoutMs: kFetchTimeoutMs, revalidate: true });
     if (reply.status !== 200) throw new HttpStatusException(reply.status, path);
-    const text = decodeUtf8(reply.body);
-    // Kept as text, so reading it back needs no second UTF-8 decode; with the byte-order mark
-    // the decoder dropped, its UTF-8 is the body exactly as received.
-    const copy = hasByteOrderMark(reply.body) ? '\ufeff' + text : text;
-    downloaded = { text: copy, record: await decodeInSteps(text, read, decoding) };
+    // The copy is the body's bytes as received: writing them costs a copy, where a text of a
+    // few megabytes would be encoded again or cloned on the main thread.
+    downloaded = { body: reply.body, record: await decodeBytes(reply.body, read, options) };
   } catch (error) {
     downloadError = error;
   }
   const dir = await dirReady;
   if (downloaded !== undefined) {
-    const { text, record } = downloaded;
+    const { body, record } = downloaded;
     if (dir === undefined) return record;
     if (isEmpty(record)) {
       // An unreadable copy is no better than an empty one: the download replaces it.
-      const cached = await readCopy(dir, path, read, options).catch(ignore);
+      const cached = await readCopy(files, dir, path, read, options).catch(ignore);
       if (cached !== undefined && !isEmpty(cached.record)) return cached.record;
     }
-    writeCopies(dir, path, text, compact && { form: compact, record });
+    writeCopies(files, dir, path, body, compact && { form: compact, record });
     return record;
   }
   if (dir !== undefined) {
-    const cached = await readCopy(dir, path, read, options);
+    const cached = await readCopy(files, dir, path, read, options);
     if (cached !== undefined) return cached.record;
   }
   throw downloadError;

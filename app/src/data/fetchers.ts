@@ -7,6 +7,7 @@ import { readCatalog, type CatalogEntry } from './catalog';
 import { decodeDataset, encodeDataset } from './compact';
 import { getPlatform, type Platform } from '../platform';
 import { fetchRecord, noRows, type CompactForm } from './fetch';
+import { backgroundTurn, type Turn } from './requestOrder';
 import {
   kCountryIndexDecoding,
   kDatasetDecoding,
@@ -38,32 +39,43 @@ const datasetCompactForm: CompactForm<Dataset> = { encode: encodeDataset, decode
 /**
  * The slug goes into the path unescaped; the cache-name rule still makes any slug a safe file
  * name. Datasets are the large files, so their cache also keeps the compact form, which opens
- * a cached dataset without parsing its JSON.
+ * a cached dataset without parsing its JSON. A `background` one (a hidden tab's) lets the
+ * screen's own files go first.
  */
-export function fetchDataset(slug: string): Promise<Dataset> {
+export function fetchDataset(slug: string, { background = false } = {}): Promise<Dataset> {
   return fetchRecord('/data/' + slug + '.json', readDataset, {
     isEmpty: (dataset) => dataset.data.length === 0,
     decoding: kDatasetDecoding,
     compact: datasetCompactForm,
+    turn: background ? backgroundTurn() : undefined,
   });
 }
 
-let indexInFlight: { readonly platform: Platform; readonly result: Promise<Country[]> } | undefined;
+let indexInFlight:
+  | { readonly platform: Platform; readonly result: Promise<Country[]>; readonly turn?: Turn }
+  | undefined;
 
 /**
  * The country index. Home, Geo and a deep-linked profile all ask for it at start: callers that
- * overlap share one download, decode and cache write of its 2.8 MB (the records are immutable).
+ * overlap share one download, decode and cache write of its 5 MB (the records are immutable).
+ * A `background` caller (a hidden tab, a list below the fold) lets the screen's own files go
+ * first; a caller that is not starts a waiting download at once.
  */
-export function fetchCountryIndex(): Promise<Country[]> {
+export function fetchCountryIndex({ background = false } = {}): Promise<Country[]> {
   const platform = getPlatform();
   if (indexInFlight?.platform !== platform) {
+    const turn = background ? backgroundTurn() : undefined;
     const result = fetchRecord('/data/country-index.json', readCountryIndex, {
       isEmpty: noRows,
       decoding: kCountryIndexDecoding,
+      offThread: 'countryIndex',
+      turn,
     }).finally(() => {
       if (indexInFlight?.result === result) indexInFlight = undefined;
     });
-    indexInFlight = { platform, result };
+    indexInFlight = { platform, result, turn };
+  } else if (!background) {
+    indexInFlight.turn?.now();
   }
   return indexInFlight.result;
 }

@@ -4,6 +4,7 @@ import { resetScreens } from './renderScreen';
 // The app loads the record fetchers on first use; loaded here up front, so that a test's first
 // wait for data does not also wait for the module to be transformed.
 import '../data/fetchers';
+import { _resetRequestOrder } from '../data/requestOrder';
 
 // Ionic's title-bar and sheet elements need a real browser to start (their styles use what
 // happy-dom lacks); here they stay plain elements, so screens render in their real frame.
@@ -20,4 +21,6 @@ configure({ asyncUtilTimeout: 4_000 });
 afterEach(() => {
   cleanup();
   resetScreens();
+  // A download a test left hanging must not hold back the next test's background ones.
+  _resetRequestOrder();
 });

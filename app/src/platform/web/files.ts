@@ -2,8 +2,9 @@
 // in its own transaction: IndexedDB commits it whole or not at all, which is the atomic replace
 // the app relies on. The temporary directory lives in memory only, as temporary files should.
 //
-// A file written as text is kept as the string itself: reading it back needs no UTF-8 decode,
-// which for a large cached data file costs as much as the read. Either form reads both ways.
+// A file written as text is kept as the string itself; one written as bytes as a Blob, which
+// IndexedDB stores by reference: a `put` of the bytes themselves clones them on the main thread
+// (several milliseconds for a cached data file of a few megabytes). Every form reads both ways.
 
 import { FileNotFoundError } from '../errors';
 import { isInside, normalizePath } from '../paths';
@@ -63,6 +64,7 @@ export function createIndexedDbFiles(
     const tx = (await database()).transaction(STORE, 'readonly');
     const value: unknown = await request(tx.objectStore(STORE).get(path));
     if (value instanceof Uint8Array || typeof value === 'string') return value;
+    if (value instanceof Blob) return new Uint8Array(await value.arrayBuffer());
     if (value instanceof ArrayBuffer) return new Uint8Array(value);
     return undefined;
   }
@@ -70,11 +72,14 @@ export function createIndexedDbFiles(
   async function write(path: string, value: Uint8Array | string): Promise<void> {
     const key = normalizePath(path);
     if (isTemp(key)) {
-      temp.set(key, typeof value === 'string' ? textToUtf8(value) : value);
+      temp.set(key, typeof value === 'string' ? textToUtf8(value) : value.slice());
       return;
     }
     const tx = (await database()).transaction(STORE, 'readwrite');
-    tx.objectStore(STORE).put(value, key);
+    // The Blob holds its own copy, so a caller may change its bytes afterwards. (No file's
+    // bytes live in shared memory, which a Blob could not take.)
+    const stored = typeof value === 'string' ? value : new Blob([value as Uint8Array<ArrayBuffer>]);
+    tx.objectStore(STORE).put(stored, key);
     await new Promise<void>((resolve, reject) => {
       tx.oncomplete = () => resolve();
       tx.onabort = tx.onerror = () => reject(tx.error ?? new Error(`Could not write ${path}`));
@@ -98,7 +103,7 @@ export function createIndexedDbFiles(
       return typeof value === 'string' ? textToUtf8(value) : value;
     },
     writeBytes(path, bytes) {
-      return write(path, bytes.slice());
+      return write(path, bytes);
     },
     async readText(path) {
       const value = await read(normalizePath(path));

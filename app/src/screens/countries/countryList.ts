@@ -36,10 +36,13 @@ export function setCachedCountries(countries: readonly Country[] | undefined): v
   cachedCountries = countries;
 }
 
-/** Fetches the index, sorts it by name and keeps it for the run. */
+/**
+ * Fetches the index, sorts it by name and keeps it for the run. Loaded with the tab, behind the
+ * files of the screen shown first.
+ */
 export async function loadCountryList(): Promise<Country[]> {
   const { fetchCountryIndex } = await import('../../data/fetchers');
-  const sorted = sortCountries(await fetchCountryIndex());
+  const sorted = sortCountries(await fetchCountryIndex({ background: true }));
   setCachedCountries(sorted);
   return sorted;
 }

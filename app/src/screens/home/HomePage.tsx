@@ -20,7 +20,7 @@ import {
   releaseLine,
   storiesShown,
 } from './homeFeed';
-import { openStory, useHomeFeed } from './useHomeFeed';
+import { loadHomeMap, openStory, useHomeFeed } from './useHomeFeed';
 import { ReminderBell } from '../shared/ReminderBell';
 import { HeroShell } from '../../widgets/featured/HeroShell';
 import { kWorldAspect } from '../../widgets/choropleth/worldRatio';
@@ -31,7 +31,7 @@ import './home.css';
 
 // The map and its outlines come after the first frame, once there are values to show; so does
 // Ionic's refresher, which nobody can pull before the first frame is on screen.
-const HomeMap = lazy(() => import('./HomeMap'));
+const HomeMap = lazy(loadHomeMap);
 const Refresher = lazy(() =>
   import('../../widgets/Refresher').then((m) => ({ default: m.Refresher })),
 );

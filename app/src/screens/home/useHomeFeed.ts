@@ -33,7 +33,8 @@ const kNoCountries: readonly Country[] = [];
  */
 function useCountryIndex(): readonly Country[] {
   const { value, error, reload } = useLoad(
-    async () => sortCountries(await (await fetchers()).fetchCountryIndex()),
+    // Only the favourite chips and the map's taps need it: the visible files go first.
+    async () => sortCountries(await (await fetchers()).fetchCountryIndex({ background: true })),
     [],
   );
   const missing = value === undefined ? error !== null : value.length === 0;
@@ -43,12 +44,20 @@ function useCountryIndex(): readonly Country[] {
   return value ?? kNoCountries;
 }
 
+/** The featured map's code, loaded once. */
+export const loadHomeMap = () => import('./HomeMap');
+
 export function useHomeFeed() {
   // Started in this order; each fills its part when it completes, a failure keeps the last.
-  const featured = useLoad(
-    async () => featuredFrom(await (await fetchers()).fetchDataset(kFeaturedSlug)),
-    [],
-  );
+  // The ranking comes with the map's code: were the map to wait for it, so would the title
+  // that renders with it.
+  const featured = useLoad(async () => {
+    const [dataset] = await Promise.all([
+      (await fetchers()).fetchDataset(kFeaturedSlug),
+      loadHomeMap().catch(() => undefined),
+    ]);
+    return featuredFrom(dataset);
+  }, []);
   const stories = useLoad(fetchStories, []);
   const releases = useLoad(
     async () => sortReleases(await (await fetchers()).fetchReleases(), currentMonth()),

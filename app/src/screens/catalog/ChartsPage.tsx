@@ -1,4 +1,4 @@
-import { lazy, memo, Suspense, useEffect, useMemo, useState } from 'react';
+import { lazy, memo, Suspense, useEffect, useMemo, useRef, useState } from 'react';
 import { searchOutline } from 'ionicons/icons';
 import type { CatalogEntry } from '../../data/catalog';
 import { links } from '../../nav/links';
@@ -63,6 +63,12 @@ export function ChartsPage({ title, kind, slugs, heroSlug, heroStyle }: ChartsPa
   const catalog = useObservable(catalogNotifier);
   const [query, setQuery] = useState('');
   const [topic, setTopic] = useState(kAllTopics);
+  const tabShown = useTabShown();
+  // Read when the featured load starts: a tab not yet shown lets the shown screen's files go first.
+  const shownNow = useRef(tabShown);
+  useEffect(() => {
+    shownNow.current = tabShown;
+  }, [tabShown]);
   // A failed load (offline without a copy, a file without observations) leaves what was shown.
   const {
     value: featured,
@@ -71,7 +77,7 @@ export function ChartsPage({ title, kind, slugs, heroSlug, heroStyle }: ChartsPa
   } = useLoad(async () => {
     await afterFirstFrame();
     const { fetchDataset } = await import('../../data/fetchers');
-    return toFeatured(await fetchDataset(heroSlug));
+    return toFeatured(await fetchDataset(heroSlug, { background: !shownNow.current }));
   }, [heroSlug]);
 
   // Derived from the catalog only, not on every keystroke.
@@ -87,7 +93,6 @@ export function ChartsPage({ title, kind, slugs, heroSlug, heroStyle }: ChartsPa
   // The rows and chips of a tab are built once it is first shown: the first screenful at once,
   // the rest a slice per task. The filters then only hide and show rows, so a keystroke makes no
   // new elements. The featured dataset loads from the start, but its chart waits for the tab too.
-  const tabShown = useTabShown();
   const built = useInSlices(entries.length, tabShown, kRowSlices, useCatalogSettled());
   const rows = useMemo(
     () => (built === entries.length ? entries : entries.slice(0, built)),

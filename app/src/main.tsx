@@ -8,7 +8,7 @@ import { loadFavorites } from './stores/favorites';
 import { initNotify } from './stores/reminders';
 import { loadTheme } from './stores/theme';
 import { startOnDevice } from './startOnDevice';
-import { afterFirstFrame } from './widgets/afterFirstFrame';
+import { afterFirstContent, afterFirstFrame } from './widgets/afterFirstFrame';
 import './app/app.css';
 
 /**
@@ -29,12 +29,13 @@ export function main(): void {
   registerServiceWorker();
 }
 
-// Offline start: the service worker precaches the app shell. Loaded after the first frame so it
-// costs nothing up front; absent in development and inside the native app (files are local).
+// Offline start: the service worker precaches the app shell. Registered once the first screen's
+// files are in, so that neither its code nor its precache shares the network with them; absent
+// in development and inside the native app (files are local).
 function registerServiceWorker(): void {
   if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return;
   if (getPlatform().kind !== 'web' || !/^https?:$/.test(location.protocol)) return;
-  window.addEventListener('load', () => {
+  void afterFirstContent().then(() => {
     void Promise.all([import('virtual:pwa-register'), import('./app/serviceWorkerUpdates')]).then(
       ([{ registerSW }, { checkForUpdatesOnReturn }]) =>
         registerSW({

@@ -6,13 +6,13 @@ import { openExplore, openQuiz, selectTab, shellTab, stackDepth } from '../nav/n
 import { ShellContext, TabShownContext, type ShellActions } from '../nav/shellContext';
 import { ChartsPage, CountriesPage, EduPage, HomePage } from './routes';
 import { Icon } from '../widgets/Icon';
-import { afterFirstFrame } from '../widgets/afterFirstFrame';
+import { afterFirstContent } from '../widgets/afterFirstFrame';
 import { bizSlugs, tabs } from './tabs';
 
 const AboutBox = lazy(() => import('./AboutBox'));
-// The menu is off screen at start: its code, entries and icons load after the first frame.
+// The menu is off screen at start: its code, entries and icons load after the first content.
 const SideMenu = lazy(() =>
-  afterFirstFrame()
+  afterFirstContent()
     .then(() => import('./SideMenu'))
     .then((m) => ({ default: m.SideMenu })),
 );

@@ -8,29 +8,39 @@ import { yieldToMain } from './mainThread';
 // never held for long by a stalled one.
 export const kBackgroundWaitMs = 2000;
 
+interface Waiting {
+  readonly wake: () => void;
+  /** Only once a foreground download has finished (the start's first ones are under way). */
+  readonly afterOne: boolean;
+}
+
 interface Order {
   foreground: number;
-  waiting: (() => void)[];
+  finished: number;
+  waiting: Waiting[];
   readonly timers: Set<ReturnType<typeof setTimeout>>;
 }
 
-const newOrder = (): Order => ({ foreground: 0, waiting: [], timers: new Set() });
+const newOrder = (): Order => ({ foreground: 0, finished: 0, waiting: [], timers: new Set() });
 let order = newOrder();
 
 /**
  * Test hook: forget the downloads in flight, as a new run would. Background downloads still
- * waiting never start: they belong to the run (the platform) before.
+ * waiting start now (on the platform of their call), so none waits on the next test's.
  */
 export function _resetRequestOrder(): void {
-  for (const timer of order.timers) clearTimeout(timer);
+  const old = order;
   order = newOrder();
+  for (const timer of old.timers) clearTimeout(timer);
+  for (const w of old.waiting) w.wake();
 }
 
 function wakeIfIdle(of: Order): void {
   if (of.foreground > 0) return;
-  const woken = of.waiting;
-  of.waiting = [];
-  for (const wake of woken) wake();
+  const ready = (w: Waiting) => !w.afterOne || of.finished > 0;
+  const woken = of.waiting.filter(ready);
+  of.waiting = of.waiting.filter((w) => !ready(w));
+  for (const w of woken) w.wake();
 }
 
 /** Runs a download the screen waits for; background downloads wait for it. */
@@ -41,6 +51,7 @@ export async function inForeground<T>(download: () => Promise<T>): Promise<T> {
     return await download();
   } finally {
     of.foreground--;
+    of.finished++;
     // After the task that takes in the result, so its render is not held up either.
     void yieldToMain().then(() => {
       if (of === order) wakeIfIdle(of);
@@ -56,9 +67,10 @@ export interface Turn {
 
 /**
  * The turn of a background download: once no foreground download is in flight (those started
- * in the same task count), or after `kBackgroundWaitMs` at the latest.
+ * in the same task count), or after `kBackgroundWaitMs` at the latest. `afterOne`: and once one
+ * has finished, for a turn taken before the screens have started theirs.
  */
-export function backgroundTurn(): Turn {
+export function backgroundTurn({ afterOne = false } = {}): Turn {
   const of = order;
   let start: () => void = () => undefined;
   const ready = new Promise<void>((resolve) => (start = resolve));
@@ -69,9 +81,20 @@ export function backgroundTurn(): Turn {
     of.timers.delete(timer);
   });
   void yieldToMain().then(() => {
-    if (of !== order) return;
-    of.waiting.push(start);
+    if (of !== order) return start();
+    of.waiting.push({ wake: start, afterOne });
     wakeIfIdle(of);
   });
   return { ready, now: start };
+}
+
+let startDownloads: Promise<void> | undefined;
+
+/**
+ * Resolves once the downloads of the app's first screen are done: none in flight after at least
+ * one has finished (`kBackgroundWaitMs` at the latest). Kept for the whole run.
+ */
+export function afterStartDownloads(): Promise<void> {
+  startDownloads ??= backgroundTurn({ afterOne: true }).ready;
+  return startDownloads;
 }

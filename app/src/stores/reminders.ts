@@ -5,6 +5,7 @@ import { getPlatform } from '../platform';
 import type { NotificationSetup } from '../platform';
 import { persisted } from './storeFile';
 import { yieldToMain } from '../data/mainThread';
+import { afterStartDownloads } from '../data/requestOrder';
 
 const store = persisted<ReadonlySet<string>>({
   file: '/ov_reminders.json',
@@ -64,6 +65,8 @@ export function initNotify(): Promise<void> {
 
 async function start(): Promise<void> {
   await store.load();
+  // The time-zone code is the larger part of this feature's: it waits for the screen's files.
+  await afterStartDownloads();
   const { setLocalZone } = await loadTime();
   let name: string | undefined;
   // The runtime's first time-zone look-ups are long tasks on a phone: each gets its own.

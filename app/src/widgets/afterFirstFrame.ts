@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { afterStartDownloads } from '../data/requestOrder';
 
 // What the app's first frame does not show waits until it has been drawn: one frame, then one
 // task, then a pause of the main thread (or half a second at most), so none of it competes with
@@ -34,18 +35,43 @@ export function afterFirstFrame(): Promise<void> {
   return firstFrame;
 }
 
-/** False until just after the app's first frame, then true. */
-export function useAfterFirstFrame(): boolean {
-  const [after, setAfter] = useState(passed);
+let contentPassed = false;
+let firstContent: Promise<void> | undefined;
+
+/**
+ * Resolves once the first frame has been drawn and the downloads of what it shows are done (or
+ * have been under way for a while, see `backgroundTurn`): for code nobody uses in the first
+ * moments (the side menu, pull-to-refresh, the sheets), which would otherwise share the network
+ * with the screen's own files.
+ */
+export function afterFirstContent(): Promise<void> {
+  firstContent ??= Promise.all([afterFirstFrame(), afterStartDownloads()]).then(() => {
+    contentPassed = true;
+  });
+  return firstContent;
+}
+
+function useAfter(wait: () => Promise<void>, passedNow: () => boolean): boolean {
+  const [after, setAfter] = useState(passedNow);
   useEffect(() => {
     if (after) return;
     let shown = true;
-    void afterFirstFrame().then(() => {
+    void wait().then(() => {
       if (shown) setAfter(true);
     });
     return () => {
       shown = false;
     };
-  }, [after]);
+  }, [after, wait]);
   return after;
+}
+
+/** False until just after the app's first frame, then true. */
+export function useAfterFirstFrame(): boolean {
+  return useAfter(afterFirstFrame, () => passed);
+}
+
+/** False until `afterFirstContent`, then true. */
+export function useAfterFirstContent(): boolean {
+  return useAfter(afterFirstContent, () => contentPassed);
 }

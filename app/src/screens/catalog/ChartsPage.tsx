@@ -7,7 +7,7 @@ import { useTabShown } from '../../nav/shellContext';
 import { catalogNotifier, catalogSettled, loadCatalog } from '../../stores/catalog';
 import { useObservable } from '../../stores/observable';
 import { pageTitleStyle } from '../../theme/brand';
-import { afterFirstFrame } from '../../widgets/afterFirstFrame';
+import { afterFirstContent, afterFirstFrame } from '../../widgets/afterFirstFrame';
 import { DotStrip, FeaturedCard, HeroShell } from '../../widgets/featured';
 import { kDotStripHeight } from '../../widgets/featured/dotStripPainter';
 import type { LabeledValue } from '../../widgets/featured/types';
@@ -28,11 +28,11 @@ import {
 } from './catalogTab';
 import './catalog.css';
 
-// What the app's first frame does not need waits until just after it: pull-to-refresh (nobody
-// pulls before the tab shows) and the featured dataset's load, which decodes a large file, with
-// the record readers and the JSON decoder behind it.
+// What the app's first frame does not need waits: the featured dataset's load, which decodes a
+// large file, until just after it; pull-to-refresh (nobody pulls before the tab shows) until the
+// first content has loaded.
 const Refresher = lazy(() =>
-  afterFirstFrame()
+  afterFirstContent()
     .then(() => import('../../widgets/Refresher'))
     .then((m) => ({ default: m.Refresher })),
 );
@@ -64,12 +64,12 @@ export function ChartsPage({ title, kind, slugs, heroSlug, heroStyle }: ChartsPa
   const [query, setQuery] = useState('');
   const [topic, setTopic] = useState(kAllTopics);
   const tabShown = useTabShown();
-  // Read when the featured load starts: a tab not yet shown lets the shown screen's files go first.
-  const shownNow = useRef(tabShown);
+  const shownAtLoad = useRef(tabShown);
   useEffect(() => {
-    shownNow.current = tabShown;
+    shownAtLoad.current = tabShown;
   }, [tabShown]);
   // A failed load (offline without a copy, a file without observations) leaves what was shown.
+  // A hidden tab's lets the shown screen's files go first.
   const {
     value: featured,
     error: featuredError,
@@ -77,7 +77,7 @@ export function ChartsPage({ title, kind, slugs, heroSlug, heroStyle }: ChartsPa
   } = useLoad(async () => {
     await afterFirstFrame();
     const { fetchDataset } = await import('../../data/fetchers');
-    return toFeatured(await fetchDataset(heroSlug, { background: !shownNow.current }));
+    return toFeatured(await fetchDataset(heroSlug, { background: !shownAtLoad.current }));
   }, [heroSlug]);
 
   // Derived from the catalog only, not on every keystroke.

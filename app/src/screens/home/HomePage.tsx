@@ -20,18 +20,18 @@ import {
   releaseLine,
   storiesShown,
 } from './homeFeed';
-import { loadHomeMap, openStory, useHomeFeed } from './useHomeFeed';
+import { openStory, useHomeFeed } from './useHomeFeed';
 import { ReminderBell } from '../shared/ReminderBell';
 import { HeroShell } from '../../widgets/featured/HeroShell';
 import { kWorldAspect } from '../../widgets/choropleth/worldRatio';
-import { useAfterFirstFrame } from '../../widgets/afterFirstFrame';
+import { useAfterFirstContent } from '../../widgets/afterFirstFrame';
 import { IconButton } from '../../widgets/IconButton';
 import { Spinner } from '../../widgets/Spinner';
 import './home.css';
 
-// The map and its outlines come after the first frame, once there are values to show; so does
-// Ionic's refresher, which nobody can pull before the first frame is on screen.
-const HomeMap = lazy(loadHomeMap);
+// The map's code and outlines come after the first frame, with the values to show (see
+// useHomeFeed); Ionic's refresher, which nobody pulls in the first moments, once the first
+// content has loaded.
 const Refresher = lazy(() =>
   import('../../widgets/Refresher').then((m) => ({ default: m.Refresher })),
 );
@@ -42,11 +42,11 @@ const Refresher = lazy(() =>
  */
 export function HomePage() {
   const { openMenu, toggleTheme } = useShell();
-  const afterFirstFrame = useAfterFirstFrame();
+  const afterFirstContent = useAfterFirstContent();
   const catalog = useObservable(catalogNotifier);
   const isLight = useObservable(themeNotifier);
   const feed = useHomeFeed();
-  const { top, mapValues, countries } = feed;
+  const { top, mapValues, countries, HomeMap } = feed;
   const hasMap = mapValues !== undefined && Object.keys(mapValues).length > 0;
 
   const openCountry = (iso: string) => {
@@ -56,7 +56,7 @@ export function HomePage() {
 
   return (
     <ion-content class="ov-tab-content">
-      {afterFirstFrame && (
+      {afterFirstContent && (
         <Suspense fallback={null}>
           <Refresher onRefresh={feed.refresh} />
         </Suspense>
@@ -86,9 +86,11 @@ export function HomePage() {
           childTaps={hasMap}
         >
           {hasMap ? (
-            <Suspense fallback={<HomeMapSpace />}>
+            HomeMap ? (
               <HomeMap values={mapValues} onCountryTap={openCountry} />
-            </Suspense>
+            ) : (
+              <HomeMapSpace />
+            )
           ) : feed.featuredPending ? (
             <HomeMapSpace />
           ) : null}

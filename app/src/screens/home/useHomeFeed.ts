@@ -45,18 +45,21 @@ function useCountryIndex(): readonly Country[] {
 }
 
 /** The featured map's code, loaded once. */
-export const loadHomeMap = () => import('./HomeMap');
+const loadHomeMap = () => import('./HomeMap');
 
 export function useHomeFeed() {
   // Started in this order; each fills its part when it completes, a failure keeps the last.
-  // The ranking comes with the map's code: were the map to wait for it, so would the title
-  // that renders with it.
+  // The ranking comes with the map's code, so the update that shows them never waits for the
+  // code (a suspended update would hold back the title that renders with the map).
   const featured = useLoad(async () => {
-    const [dataset] = await Promise.all([
+    const [dataset, map] = await Promise.all([
       (await fetchers()).fetchDataset(kFeaturedSlug),
-      loadHomeMap().catch(() => undefined),
+      loadHomeMap().then(
+        (m) => m.default,
+        () => undefined,
+      ),
     ]);
-    return featuredFrom(dataset);
+    return { ...featuredFrom(dataset), HomeMap: map };
   }, []);
   const stories = useLoad(fetchStories, []);
   const releases = useLoad(
@@ -79,6 +82,8 @@ export function useHomeFeed() {
   return {
     top: featured.value?.top ?? [],
     mapValues: featured.value?.mapValues,
+    /** The map's component, once its code is loaded (undefined if it could not be). */
+    HomeMap: featured.value?.HomeMap,
     // Still on their first load: the screen keeps their place meanwhile.
     featuredPending: featured.value === undefined && featured.error === null,
     releasesPending: releases.value === undefined && releases.error === null,

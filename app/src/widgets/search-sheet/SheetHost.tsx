@@ -1,6 +1,6 @@
 import { useEffect, useState, type ComponentType } from 'react';
 import { useObservable } from '../../stores/observable';
-import { afterFirstFrame } from '../afterFirstFrame';
+import { afterFirstContent } from '../afterFirstFrame';
 import { openSheet, type OpenSheet } from './searchSheet';
 
 type SheetViewComponent = ComponentType<{ sheet: OpenSheet }>;
@@ -9,8 +9,8 @@ let loaded: SheetViewComponent | undefined;
 let loading: Promise<SheetViewComponent> | undefined;
 
 /**
- * The sheet's view and Ionic's modal are no part of the first frame: they load after it, or at
- * the first opening if that comes sooner. A failed load is tried again at the next opening.
+ * The sheet's view and Ionic's modal are no part of the first frame: they load once the first
+ * content has (`afterFirstContent`), or at the first opening if that comes sooner. A failed load is tried again at the next opening.
  */
 export function loadSheetView(): Promise<SheetViewComponent> {
   loading ??= import('./SheetView').then(
@@ -37,7 +37,7 @@ export function SheetHost() {
         },
         () => undefined,
       );
-    void (sheet ? load() : afterFirstFrame().then(load));
+    void (sheet ? load() : afterFirstContent().then(load));
     return () => {
       shown = false;
     };

@@ -13,6 +13,7 @@ import { brandMark, brandTagline, brandWordmark } from '../theme/brand';
 import { menuLinks } from './menuLinks';
 import { northEastArrow, scatterPlotOutline } from '../theme/icons';
 import { tabs } from './tabs';
+import { Icon } from '../widgets/Icon';
 
 export interface SideMenuProps {
   /** Id of the element the menu slides over. */
@@ -62,13 +63,11 @@ function Entry({
         <span className="ov-menu-symbol" aria-hidden="true">
           {symbol}
         </span>
-      ) : (
-        <ion-icon class={`ov-menu-icon is-${iconTone}`} icon={icon} aria-hidden="true" />
-      )}
-      <span className="ov-menu-label">{label}</span>
-      {external ? (
-        <ion-icon class="ov-menu-arrow" icon={northEastArrow} aria-hidden="true" />
+      ) : icon ? (
+        <Icon className={`ov-menu-icon is-${iconTone}`} icon={icon} />
       ) : null}
+      <span className="ov-menu-label">{label}</span>
+      {external ? <Icon className="ov-menu-arrow" icon={northEastArrow} /> : null}
       <ion-ripple-effect />
     </button>
   );

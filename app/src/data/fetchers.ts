@@ -30,8 +30,19 @@ export function fetchCatalog(): Promise<CatalogEntry[]> {
   return fetchRecord('/data/catalog.json', readCatalog, { isEmpty: noRows });
 }
 
-export function fetchStories(): Promise<Story[]> {
-  return fetchRecord('/data/stories.json', readStories, { isEmpty: noRows });
+/** `background`: for a screen that is not in view (see `backgroundTurn`). */
+export interface FetchPriority {
+  readonly background?: boolean;
+}
+
+const turnFor = ({ background = false }: FetchPriority) =>
+  background ? backgroundTurn() : undefined;
+
+export function fetchStories(priority: FetchPriority = {}): Promise<Story[]> {
+  return fetchRecord('/data/stories.json', readStories, {
+    isEmpty: noRows,
+    turn: turnFor(priority),
+  });
 }
 
 const datasetCompactForm: CompactForm<Dataset> = { encode: encodeDataset, decode: decodeDataset };
@@ -76,7 +87,10 @@ const datasetsInFlight = new Map<string, InFlight<Dataset>>();
  * calls (a hidden tab's) share one that is under way, such as a catalog tab's that starts over
  * while its featured dataset loads.
  */
-export function fetchDataset(slug: string, { background = false } = {}): Promise<Dataset> {
+export function fetchDataset(
+  slug: string,
+  { background = false }: FetchPriority = {},
+): Promise<Dataset> {
   const download = (turn: Turn | undefined) =>
     fetchRecord('/data/' + slug + '.json', readDataset, {
       isEmpty: (dataset) => dataset.data.length === 0,
@@ -93,7 +107,7 @@ const indexInFlight = new Map<string, InFlight<Country[]>>();
  * The country index. Home, Geo and a deep-linked profile all ask for it at start and share one
  * download, decode and cache write of its 5 MB.
  */
-export function fetchCountryIndex({ background = false } = {}): Promise<Country[]> {
+export function fetchCountryIndex({ background = false }: FetchPriority = {}): Promise<Country[]> {
   return shared(indexInFlight, '', background, (turn) =>
     fetchRecord('/data/country-index.json', readCountryIndex, {
       isEmpty: noRows,
@@ -121,8 +135,11 @@ export async function fetchCountryMeta(): Promise<ReadonlyMap<string, CountryMet
   return meta;
 }
 
-export function fetchReleases(): Promise<Release[]> {
-  return fetchRecord('/data/releases.json', readReleases, { isEmpty: noRows });
+export function fetchReleases(priority: FetchPriority = {}): Promise<Release[]> {
+  return fetchRecord('/data/releases.json', readReleases, {
+    isEmpty: noRows,
+    turn: turnFor(priority),
+  });
 }
 
 export function fetchQuizPool(): Promise<QuizCountry[]> {

@@ -56,7 +56,10 @@ export function decodeOffThread<K extends OffThreadKind>(
       else finish(undefined);
     };
     worker.onerror = worker.onmessageerror = () => finish(undefined);
-    const request: DecodeRequest = { kind, bytes };
-    worker.postMessage(request);
+    // A copy handed over whole: a memory copy, where cloning the bytes into the message costs
+    // several times more. The caller keeps its bytes (for the cache).
+    const copy = bytes.slice();
+    const request: DecodeRequest = { kind, bytes: copy };
+    worker.postMessage(request, [copy.buffer]);
   });
 }

@@ -31,7 +31,9 @@ export function createFetchHttp(
           signal: controller.signal,
           credentials: 'omit',
         });
-        const body = new Uint8Array(await response.arrayBuffer());
+        // Through a Blob: `arrayBuffer()` takes a large body in on the main thread in one long
+        // task (45 ms for the 5 MB country index on a desktop), the Blob's own read in slices.
+        const body = new Uint8Array(await (await response.blob()).arrayBuffer());
         return { status: response.status, body };
       } catch (error) {
         if (timedOut) throw new TimeoutError(options.timeoutMs);

@@ -8,6 +8,7 @@ import { catalogNotifier, catalogSettled, loadCatalog } from '../../stores/catal
 import { useObservable } from '../../stores/observable';
 import { pageTitleStyle } from '../../theme/brand';
 import { afterFirstContent, afterFirstFrame } from '../../widgets/afterFirstFrame';
+import { Icon } from '../../widgets/Icon';
 import { DotStrip, FeaturedCard, HeroShell } from '../../widgets/featured';
 import { kDotStripHeight } from '../../widgets/featured/dotStripPainter';
 import type { LabeledValue } from '../../widgets/featured/types';
@@ -106,7 +107,7 @@ export function ChartsPage({ title, kind, slugs, heroSlug, heroStyle }: ChartsPa
       <div className="ov-charts-head" role="banner">
         <h1 style={pageTitleStyle}>{title}</h1>
         <label className="ov-charts-search">
-          <ion-icon icon={searchOutline} aria-hidden="true" />
+          <Icon icon={searchOutline} />
           <input
             type="search"
             value={query}

@@ -3,6 +3,7 @@ import { northEastArrow } from '../../theme/icons';
 import { pageTitleStyle } from '../../theme/brand';
 import { cssVar } from '../../theme/palette';
 import { openSitePage } from '../shared/site';
+import { Icon } from '../../widgets/Icon';
 import './edu.css';
 
 interface EduEntry {
@@ -72,7 +73,7 @@ export function EduPage() {
               <span className="ov-edu-title">{entry.title}</span>
               <span className="ov-edu-desc">{entry.description}</span>
             </span>
-            <ion-icon class="ov-edu-arrow" icon={northEastArrow} aria-hidden="true" />
+            <Icon className="ov-edu-arrow" icon={northEastArrow} />
             <ion-ripple-effect />
           </button>
         ))}

@@ -3,6 +3,7 @@
 
 import { useCallback, useEffect } from 'react';
 import type { Country, Story } from '../../data/records';
+import { stackDepth, startPending } from '../../nav/navigation';
 import { loadCatalog } from '../../stores/catalog';
 import { favoritesNotifier } from '../../stores/favorites';
 import { useLoad } from '../shared/useLoad';
@@ -23,7 +24,12 @@ const currentMonth = () => new Date().getMonth() + 1;
 // The record fetchers and their JSON decoder load with the feed's first loads, apart from the
 // code of the first frame.
 const fetchers = () => import('../../data/fetchers');
-const fetchStories = async (): Promise<Story[]> => (await fetchers()).fetchStories();
+
+// Under a screen opened from a deep link, Home's files let that screen's go first.
+const behindScreen = () => startPending.get() || stackDepth.get() > 0;
+
+const fetchStories = async (): Promise<Story[]> =>
+  (await fetchers()).fetchStories({ background: behindScreen() });
 
 const kNoCountries: readonly Country[] = [];
 
@@ -53,7 +59,7 @@ export function useHomeFeed() {
   // code (a suspended update would hold back the title that renders with the map).
   const featured = useLoad(async () => {
     const [dataset, map] = await Promise.all([
-      (await fetchers()).fetchDataset(kFeaturedSlug),
+      (await fetchers()).fetchDataset(kFeaturedSlug, { background: behindScreen() }),
       loadHomeMap().then(
         (m) => m.default,
         () => undefined,
@@ -63,7 +69,11 @@ export function useHomeFeed() {
   }, []);
   const stories = useLoad(fetchStories, []);
   const releases = useLoad(
-    async () => sortReleases(await (await fetchers()).fetchReleases(), currentMonth()),
+    async () =>
+      sortReleases(
+        await (await fetchers()).fetchReleases({ background: behindScreen() }),
+        currentMonth(),
+      ),
     [],
   );
   const countries = useCountryIndex();

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setPlatform } from '../../platform';
 import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory';
@@ -186,9 +186,40 @@ describe('Choropleth painting', () => {
     const canvas = (await shownMap()) as HTMLCanvasElement;
     expect([canvas.width, canvas.height]).toEqual([1200, 600]);
     expect(ctx.transforms.at(-1)).toEqual([3, 0, 0, 3, 0, 0]);
-    // One fill for each country of the small world.
-    expect(ctx.fills).toBe(testWorld.countries.length);
+    // One fill for each country of the small world, once the first paint's frames are done.
+    await waitFor(() => expect(ctx.fills).toBe(testWorld.countries.length));
     vi.unstubAllGlobals();
+  });
+
+  it('paints its first map over a few frames, and whole when a change comes before the end', async () => {
+    const frames = new Map<number, FrameRequestCallback>();
+    let id = 0;
+    const nextFrame = () => {
+      const [first] = frames;
+      frames.delete(first![0]);
+      first![1](0);
+    };
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((f) => {
+      frames.set(++id, f);
+      return id;
+    });
+    vi.spyOn(window, 'cancelAnimationFrame').mockImplementation((n) => void frames.delete(n));
+    const ctx = fakeCanvas();
+    const values = { ENC: 1 };
+    const { rerender } = render(<Choropleth values={values} />);
+    const canvas = await shownMap();
+    const count = testWorld.countries.length;
+    expect(ctx.fills).toBeLessThan(count);
+    nextFrame();
+    expect(ctx.fills).toBeLessThan(count);
+    expect(canvas.dataset.painted).toBeUndefined();
+    const sliced = ctx.fills;
+    rerender(<Choropleth values={values} highlightIso="LAK" />);
+    expect(ctx.fills).toBe(sliced + count);
+    expect(canvas.dataset.painted).toBe('true');
+    // The first paint's remaining frames were called off.
+    expect(frames.size).toBe(0);
+    expect(ctx.fills).toBe(sliced + count);
   });
 
   it('repaints for a new values object or highlight, not for a rebuild with the same inputs', async () => {
@@ -196,7 +227,8 @@ describe('Choropleth painting', () => {
     const values = { ENC: 1 };
     const { rerender } = render(<Choropleth values={values} />);
     await shownMap();
-    expect(ctx.fills).toBe(testWorld.countries.length);
+    // The first paint takes a few frames.
+    await waitFor(() => expect(ctx.fills).toBe(testWorld.countries.length));
     rerender(<Choropleth values={values} />);
     expect(ctx.fills).toBe(testWorld.countries.length);
     const sameContent = { ENC: 1 };

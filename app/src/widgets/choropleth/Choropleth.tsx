@@ -11,7 +11,16 @@ import {
   type WorldGeo,
 } from './geometry';
 import { loadWorldGeo } from './loadWorldGeo';
-import { mapTheme, paintMap, shouldRepaint, type MapPainter } from './mapPainter';
+import {
+  mapTheme,
+  paintCapital,
+  paintCountries,
+  paintMap,
+  shouldRepaint,
+  type MapPainter,
+} from './mapPainter';
+
+const kFirstPaintSlices = 4;
 import { useIsLight, type MapThemeChoice } from './useMapTheme';
 import './choropleth.css';
 
@@ -102,6 +111,7 @@ export function Choropleth({
 
   const canvasRef = useRef<HTMLCanvasElement>(null);
   const painted = useRef<{ painter: MapPainter; pixelW: number; pixelH: number } | null>(null);
+  const slicing = useRef(0);
   useLayoutEffect(() => {
     const canvas = canvasRef.current;
     if (!canvas || !painter) return;
@@ -122,11 +132,34 @@ export function Choropleth({
     if (!ctx) return;
     ctx.setTransform(pixelW / width, 0, 0, pixelH / height, 0, 0);
     ctx.clearRect(0, 0, width, height);
-    paintMap(ctx, { width, height }, painter);
+    // An unfinished first paint (below) gives way to this one.
+    cancelAnimationFrame(slicing.current);
+    const first = painted.current === null;
     painted.current = { painter, pixelW, pixelH };
-    // What a test (or a tool) can wait on: the outlines are on the canvas.
-    canvas.dataset.painted = 'true';
+    const done = () => {
+      // What a test (or a tool) can wait on: the outlines are on the canvas.
+      canvas.dataset.painted = 'true';
+    };
+    if (!first || typeof requestAnimationFrame !== 'function') {
+      paintMap(ctx, { width, height }, painter);
+      done();
+      return;
+    }
+    // The first paint, often at start, in a few frames: drawn (and, without a GPU, rasterised)
+    // in one go it is a long task. Later paints are whole, so a change never flickers.
+    const count = painter.geo.countries.length;
+    const step = Math.ceil(count / kFirstPaintSlices);
+    const slice = (from: number) => {
+      paintCountries(ctx, painter, from, from + step);
+      if (from + step < count) slicing.current = requestAnimationFrame(() => slice(from + step));
+      else {
+        paintCapital(ctx, { width, height }, painter);
+        done();
+      }
+    };
+    slice(0);
   });
+  useEffect(() => () => cancelAnimationFrame(slicing.current), []);
 
   const [announced, setAnnounced] = useState('');
   const press = useRef<{ id: number; x: number; y: number } | null>(null);

@@ -185,11 +185,19 @@ export const HIGHLIGHT_WIDTH = 1.8;
 
 /** Paints every country in file order, then the capital marker. */
 export function paintMap(ctx: MapCanvas, size: PaintSize, p: MapPainter): void {
+  paintCountries(ctx, p, 0, p.geo.countries.length);
+  paintCapital(ctx, size, p);
+}
+
+/** Paints the countries from index `from` up to `to` (not included), in file order. */
+export function paintCountries(ctx: MapCanvas, p: MapPainter, from: number, to: number): void {
   // Mitred corners as most toolkits draw them, cut short at sharp island tips. (Round joins
   // cost a third more to rasterise and show no difference at 0.8 px.)
   ctx.lineJoin = 'miter';
   ctx.miterLimit = 4;
-  for (const country of p.geo.countries) {
+  const { countries } = p.geo;
+  for (let i = from; i < Math.min(to, countries.length); i++) {
+    const country = countries[i]!;
     ctx.beginPath();
     traceCountry(ctx, p, country);
     ctx.fillStyle = fillFor(p, country);
@@ -203,7 +211,6 @@ export function paintMap(ctx: MapCanvas, size: PaintSize, p: MapPainter): void {
       ctx.stroke();
     }
   }
-  paintCapital(ctx, size, p);
 }
 
 const clamp = (v: number, lo: number, hi: number): number => Math.min(Math.max(v, lo), hi);

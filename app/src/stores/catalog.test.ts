@@ -114,4 +114,14 @@ describe('loadCatalog', () => {
     await s.loadCatalog();
     expect(s.catalog()).toEqual([entry('cached')]);
   });
+
+  it('tells when the latest load has finished, one started while waiting included', async () => {
+    const s = await start(body([entry('a')]));
+    await expect(s.catalogSettled()).resolves.toBeUndefined();
+    void s.loadCatalog();
+    const settled = s.catalogSettled();
+    void s.loadCatalog();
+    await settled;
+    expect(s.notified()).toBe(2);
+  });
 });

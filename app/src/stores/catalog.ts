@@ -19,13 +19,34 @@ export function catalogBySlug(): ReadonlyMap<string, CatalogEntry> {
   return new Map(catalog().map((entry) => [entry.slug, entry]));
 }
 
+let lastLoad: Promise<void> | undefined;
+
 /**
  * Fetches the site's catalog and, when the file is a non-empty array of good entries, sets it
  * as the new list (always notifying, even when equal). Any failure keeps the current list.
  * Never rejects. A downloaded file the reader refuses is not cached, so the cached copy (a
  * good list, or none) is what the next offline start reads.
  */
-export async function loadCatalog(): Promise<void> {
+export function loadCatalog(): Promise<void> {
+  const load = fetchAndSet();
+  lastLoad = load;
+  return load;
+}
+
+/**
+ * Settles once the latest catalog load has finished, whatever its outcome (at once when none
+ * has started): a screen can wait with work that a new list would only replace.
+ */
+export async function catalogSettled(): Promise<void> {
+  let load: Promise<void> | undefined;
+  // A load started meanwhile will bring a newer list still.
+  while (load !== lastLoad) {
+    load = lastLoad;
+    await load;
+  }
+}
+
+async function fetchAndSet(): Promise<void> {
   try {
     // The fetching code and the JSON decoder load here, not with the first frame.
     const { fetchCatalog } = await import('../data/fetchers');

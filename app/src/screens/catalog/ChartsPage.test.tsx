@@ -188,6 +188,21 @@ describe('ChartsPage', () => {
     expect(labels).toEqual(['🇫🇷 C0', '🇩🇪 C1', '🇯🇵 C2']);
   });
 
+  it('keeps the place of the hero with its own elements while the dataset loads, then fills them', async () => {
+    platform.http.route(url('gapminder-life-expectancy'), {
+      body: datasetJson(ranked(3, [2021, 2020])),
+    });
+    open(stats);
+    const space = document.querySelector('.ov-charts-hero-space');
+    const title = space?.querySelector('.ov-featured-title');
+    expect(space?.getAttribute('aria-hidden')).toBe('true');
+    expect(title?.textContent).toBe('World life expectancy: 00.0 → 00.0');
+    await waitFor(() => expect(heroTitle()).toBe('World life expectancy: 2.00 → 12.0'));
+    // The same title element: the browser sees the page's largest text painted once, early.
+    expect(document.querySelector('.ov-charts-hero .ov-featured-title')).toBe(title);
+    expect(document.querySelector('.ov-charts-hero')?.hasAttribute('aria-hidden')).toBe(false);
+  });
+
   it('draws every entity of the latest period as a dot, titled by the leader of the top six', async () => {
     // Eight countries, the last without a flag mapping; an older period that must not show.
     platform.http.route(url('afro-democracy-support'), {

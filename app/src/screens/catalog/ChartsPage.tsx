@@ -1,26 +1,19 @@
-import {
-  lazy,
-  memo,
-  Suspense,
-  useDeferredValue,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-} from 'react';
+import { lazy, memo, Suspense, useEffect, useMemo, useRef, useState } from 'react';
 import { searchOutline } from 'ionicons/icons';
 import type { CatalogEntry } from '../../data/catalog';
 import { links } from '../../nav/links';
 import { push } from '../../nav/navigation';
 import { useTabShown } from '../../nav/shellContext';
-import { catalogNotifier, loadCatalog } from '../../stores/catalog';
+import { catalogNotifier, catalogSettled, loadCatalog } from '../../stores/catalog';
 import { useObservable } from '../../stores/observable';
 import { pageTitleStyle } from '../../theme/brand';
 import { afterFirstContent, afterFirstFrame } from '../../widgets/afterFirstFrame';
 import { Icon } from '../../widgets/Icon';
 import { DotStrip, FeaturedCard, HeroShell } from '../../widgets/featured';
 import { kDotStripHeight } from '../../widgets/featured/dotStripPainter';
+import type { LabeledValue } from '../../widgets/featured/types';
 import { TrendChart } from '../../widgets/trend-chart';
+import { useInSlices } from '../shared/useInSlices';
 import { useLoad } from '../shared/useLoad';
 import {
   buildHero,
@@ -59,6 +52,9 @@ const noEntries: CatalogEntry[] = [];
 
 const openEntry = (entry: CatalogEntry) => void push(links.dataset(entry));
 
+// The first screenful of rows at once, the rest in slices of a few milliseconds each.
+const kRowSlices = { first: 8, step: 24 };
+
 /**
  * A catalog tab (Stats, Biz, Polls): the title, a search field, topic chips, and the tab's
  * datasets under a featured hero that shows one chosen dataset as a world trend, a bar ranking
@@ -95,10 +91,14 @@ export function ChartsPage({ title, kind, slugs, heroSlug, heroStyle }: ChartsPa
     () => new Set(filterEntries(entries, topic, query)),
     [entries, topic, query],
   );
-  // Every row and chip of the tab is built once, in a background render once the tab is first
-  // shown; the filters then only hide and show rows, so a keystroke makes no new elements. The
-  // featured dataset loads from the start, but its chart waits for the tab too.
-  const rows = useDeferredValue(tabShown ? entries : noEntries, noEntries);
+  // The rows and chips of a tab are built once it is first shown: the first screenful at once,
+  // the rest a slice per task. The filters then only hide and show rows, so a keystroke makes no
+  // new elements. The featured dataset loads from the start, but its chart waits for the tab too.
+  const built = useInSlices(entries.length, tabShown, kRowSlices, useCatalogSettled());
+  const rows = useMemo(
+    () => (built === entries.length ? entries : entries.slice(0, built)),
+    [entries, built],
+  );
   const hint = `Search ${entries.length} indicators…`;
 
   return (
@@ -117,24 +117,31 @@ export function ChartsPage({ title, kind, slugs, heroSlug, heroStyle }: ChartsPa
             onChange={(event) => setQuery(event.target.value)}
           />
         </label>
-        <TopicChips entries={rows} selected={topic} onSelect={setTopic} />
+        <TopicChips entries={tabShown ? entries : noEntries} selected={topic} onSelect={setTopic} />
       </div>
       <ion-content class="ov-tab-content ov-charts-content">
         <Suspense fallback={null}>
           <Refresher onRefresh={() => Promise.all([loadCatalog(), reload()])} />
         </Suspense>
         <div className="ov-charts">
-          {!tabShown || !heroEntry ? null : hero ? (
-            <div className="ov-charts-hero">
-              <HeroView hero={hero} onTap={() => openEntry(heroEntry)} />
-            </div>
-          ) : featured === undefined &&
-            featuredError === null &&
-            query === '' &&
-            topic === kAllTopics ? (
-            // The hero's place while its dataset loads, so the list below does not move.
-            <div className="ov-charts-hero ov-charts-hero-space" aria-hidden="true">
-              <HeroSpace style={heroStyle} entry={heroEntry} />
+          {!tabShown || !heroEntry ? null : hero ||
+            (featured === undefined &&
+              featuredError === null &&
+              query === '' &&
+              topic === kAllTopics) ? (
+            // Until its dataset is in, the box keeps its place unseen (so the list below does not
+            // move), and its title is there in no colour: when the dataset comes the same box
+            // and title show it, rather than a new one painting late.
+            <div
+              className={hero ? 'ov-charts-hero' : 'ov-charts-hero ov-charts-hero-space'}
+              aria-hidden={hero ? undefined : true}
+              inert={!hero}
+            >
+              <HeroView
+                hero={hero ?? placeholderHero(heroStyle, heroEntry)}
+                placeholder={!hero}
+                onTap={() => openEntry(heroEntry)}
+              />
             </div>
           ) : null}
           <EntryList rows={rows} shown={shown} />
@@ -142,6 +149,25 @@ export function ChartsPage({ title, kind, slugs, heroSlug, heroStyle }: ChartsPa
       </ion-content>
     </>
   );
+}
+
+/**
+ * False until the catalog load under way (if any) has finished. Rows past the first screenful
+ * wait for it: a list of another size starts the tab over, and rows built for the start's list
+ * would only be taken down again.
+ */
+function useCatalogSettled(): boolean {
+  const [settled, setSettled] = useState(false);
+  useEffect(() => {
+    let mounted = true;
+    void catalogSettled().then(() => {
+      if (mounted) setSettled(true);
+    });
+    return () => {
+      mounted = false;
+    };
+  }, []);
+  return settled;
 }
 
 const TopicChips = memo(function TopicChips({
@@ -170,7 +196,19 @@ const TopicChips = memo(function TopicChips({
   );
 });
 
-function HeroView({ hero, onTap }: { hero: Hero; onTap: () => void }) {
+/**
+ * The hero, or in its place while its dataset loads (`placeholder`) a box of the same shape and
+ * height: the same elements, so the real hero fills them in where they are.
+ */
+function HeroView({
+  hero,
+  placeholder,
+  onTap,
+}: {
+  hero: Hero;
+  placeholder: boolean;
+  onTap: () => void;
+}) {
   switch (hero.style) {
     case 'trend':
       return (
@@ -180,7 +218,15 @@ function HeroView({ hero, onTap }: { hero: Hero; onTap: () => void }) {
           linkText="See the full ranking →"
           onTap={onTap}
         >
-          <TrendChart points={hero.points} highlightLabel={hero.highlight} height={140} />
+          {placeholder ? (
+            <div style={{ height: kTrendHeight }} />
+          ) : (
+            <TrendChart
+              points={hero.points}
+              highlightLabel={hero.highlight}
+              height={kTrendHeight}
+            />
+          )}
         </HeroShell>
       );
     case 'dots':
@@ -191,7 +237,11 @@ function HeroView({ hero, onTap }: { hero: Hero; onTap: () => void }) {
           linkText="Every dot is a country · see them all →"
           onTap={onTap}
         >
-          <DotStrip points={hero.points} />
+          {placeholder ? (
+            <div style={{ height: kDotStripHeight }} />
+          ) : (
+            <DotStrip points={hero.points} />
+          )}
         </HeroShell>
       );
     case 'bars':
@@ -201,44 +251,26 @@ function HeroView({ hero, onTap }: { hero: Hero; onTap: () => void }) {
   }
 }
 
+const kTrendHeight = 140;
 const spaceRows = Array.from({ length: 6 }, () => ({ label: '\u00a0', value: 0 }));
-const noTap = () => {};
+const noPoints: readonly LabeledValue[] = [];
 
-/** An empty hero of the style's shape and the entry's title, as tall as the one to come. */
-function HeroSpace({ style, entry }: { style: HeroStyle; entry: CatalogEntry }) {
+/** The stand-in of a hero of the style, with the entry's title: as tall as the one to come. */
+function placeholderHero(style: HeroStyle, entry: CatalogEntry): Hero {
   const kicker = 'Featured · ' + entry.source;
   switch (style) {
     case 'trend':
-      return (
-        <HeroShell
-          kicker={kicker}
-          title={`World ${entry.title.toLowerCase()}: 00.0 → 00.0`}
-          linkText="See the full ranking →"
-          onTap={noTap}
-        >
-          <div style={{ height: 140 }} />
-        </HeroShell>
-      );
+      return {
+        style,
+        kicker,
+        title: `World ${entry.title.toLowerCase()}: 00.0 → 00.0`,
+        points: noPoints,
+        highlight: '',
+      };
     case 'dots':
-      return (
-        <HeroShell
-          kicker={kicker}
-          title={`Xxxxxxxx leads — ${entry.title}`}
-          linkText="Every dot is a country · see them all →"
-          onTap={noTap}
-        >
-          <div style={{ height: kDotStripHeight }} />
-        </HeroShell>
-      );
+      return { style, kicker, title: `Xxxxxxxx leads — ${entry.title}`, points: noPoints };
     case 'bars':
-      return (
-        <FeaturedCard
-          kicker={kicker}
-          title={`Xxxxxxxx tops ${entry.title}`}
-          rows={spaceRows}
-          onTap={noTap}
-        />
-      );
+      return { style, kicker, title: `Xxxxxxxx tops ${entry.title}`, rows: spaceRows };
   }
 }
 

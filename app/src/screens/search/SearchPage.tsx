@@ -16,6 +16,11 @@ import './search.css';
 
 const noCountries: readonly Country[] = [];
 
+/** Resolves in the task after the next frame has been drawn. */
+function afterNextPaint(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+}
+
 function ResultRow({
   symbol,
   title,
@@ -47,8 +52,13 @@ export default function SearchPage() {
   const [query, setQuery] = useState('');
   const catalog = useObservable(catalogNotifier);
   const field = useRef<HTMLInputElement>(null);
-  // A failed index is silent: the screen then finds indicators only.
-  const index = useLoad(async () => sortCountries(await fetchCountryIndex()), []);
+  // A failed index is silent: the screen then finds indicators only. Its download, the largest
+  // file of the site, starts once the screen has painted: the field and the empty state need
+  // nothing from it, and on a deep link the screen then paints before it competes for the line.
+  const index = useLoad(async () => {
+    await afterNextPaint();
+    return sortCountries(await fetchCountryIndex());
+  }, []);
   const countries = index.value ?? noCountries;
 
   useFocusOnEnter(field);

@@ -288,7 +288,10 @@ export function createTrendChart(
   register();
   // Labels use the page's font rather than Chart.js's own default.
   const fontFamily = getComputedStyle(canvas).fontFamily || 'sans-serif';
-  const chart = new Chart(canvas, buildConfig(input, fontFamily));
+  const first = buildConfig(input, fontFamily);
+  // The first drawing comes at once: only a change of data animates. An entrance animation
+  // would redraw the whole chart on every frame for its length, while the screen is opening.
+  const chart = new Chart(canvas, { ...first, options: { ...first.options, animation: false } });
   return {
     update(next) {
       const config = buildConfig(next, fontFamily);

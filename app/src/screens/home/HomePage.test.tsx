@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { stackDepth } from '../../nav/navigation';
 import { kSiteUrl } from '../../config';
 import { _resetCacheDir } from '../../data/fetch';
 import { setPlatform } from '../../platform';
@@ -46,6 +47,7 @@ afterEach(() => {
   vi.restoreAllMocks();
   vi.useRealTimers();
   favoritesNotifier.set({ countries: new Set(), datasets: new Set() });
+  stackDepth.set(0);
   setPlatform(undefined);
 });
 
@@ -127,6 +129,20 @@ describe('Home', () => {
     await screen.findByText('Denmark leads the happiness ranking');
     await screen.findByText('Tap a country for its full profile');
     screen.getByText('Less happy');
+  });
+
+  it('builds the map only once Home is in view, not under a screen opened above it', async () => {
+    stackDepth.set(1);
+    renderScreen(HomePage, {
+      platform: site({
+        'whr-happiness': { data: [{ entity: 'Finland', iso: 'FIN', period: 2024, value: 7.7 }] },
+      }),
+    });
+    await screen.findByText('Finland leads the happiness ranking');
+    expect(document.querySelector('.ov-home-map')).toBeNull();
+    expect(document.querySelector('.ov-home-map-wait')).not.toBeNull();
+    act(() => stackDepth.set(0));
+    await waitFor(() => expect(document.querySelector('.ov-home-map')).not.toBeNull());
   });
 
   it('lists favourites the index and catalog know, and opens them', async () => {

@@ -1,12 +1,12 @@
-import { lazy, Suspense } from 'react';
+import { lazy, Suspense, useState } from 'react';
 import { chevronForward, menuOutline, searchOutline, star } from 'ionicons/icons';
 import { kSiteLabel } from '../../config';
 import type { CatalogEntry } from '../../data/catalog';
 import { flagFromIso } from '../../data/flags';
 import type { Country, Release, Story } from '../../data/records';
 import { links } from '../../nav/links';
-import { openQuiz, openSearch, push } from '../../nav/navigation';
-import { useShell } from '../../nav/shellContext';
+import { openQuiz, openSearch, push, stackDepth, startPending } from '../../nav/navigation';
+import { useShell, useTabShown } from '../../nav/shellContext';
 import { catalogBySlug, catalogNotifier } from '../../stores/catalog';
 import { favoritesNotifier } from '../../stores/favorites';
 import { useObservable } from '../../stores/observable';
@@ -48,6 +48,14 @@ export function HomePage() {
   const feed = useHomeFeed();
   const { top, mapValues, countries, HomeMap } = feed;
   const hasMap = mapValues !== undefined && Object.keys(mapValues).length > 0;
+  // The map (its layout, outlines and paint) waits until Home is first in view: not while
+  // another tab is shown or a deep-linked screen covers it. Its place is kept meanwhile.
+  const tabShown = useTabShown();
+  const pending = useObservable(startPending);
+  const depth = useObservable(stackDepth);
+  const inView = tabShown && !pending && depth === 0;
+  const [mapSeen, setMapSeen] = useState(inView);
+  if (inView && !mapSeen) setMapSeen(true);
 
   const openCountry = (iso: string) => {
     const country = countries.find((c) => c.iso === iso);
@@ -86,7 +94,7 @@ export function HomePage() {
           childTaps={hasMap}
         >
           {hasMap ? (
-            HomeMap ? (
+            HomeMap && mapSeen ? (
               <HomeMap values={mapValues} onCountryTap={openCountry} />
             ) : (
               <HomeMapSpace />

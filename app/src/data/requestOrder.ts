@@ -52,11 +52,29 @@ export async function inForeground<T>(download: () => Promise<T>): Promise<T> {
   } finally {
     of.foreground--;
     of.finished++;
-    // After the task that takes in the result, so its render is not held up either.
-    void yieldToMain().then(() => {
-      if (of === order) wakeIfIdle(of);
-    });
+    wakeAfterRender(of);
   }
+}
+
+// How long a render of results may keep the main thread before the background starts anyway.
+const kRenderWaitMs = 500;
+
+/**
+ * Wakes the background downloads once the results just in have been rendered: when the main
+ * thread is next idle (a screen renders a result in slices, as a transition), after half a
+ * second at most.
+ */
+function wakeAfterRender(of: Order): void {
+  const wake = () => {
+    if (of === order) wakeIfIdle(of);
+  };
+  void yieldToMain().then(() => {
+    if (typeof requestIdleCallback === 'function') {
+      requestIdleCallback(wake, { timeout: kRenderWaitMs });
+    } else {
+      setTimeout(wake, 0);
+    }
+  });
 }
 
 /**
@@ -71,9 +89,7 @@ export function holdForeground(): () => void {
     if (!held) return;
     held = false;
     of.foreground--;
-    void yieldToMain().then(() => {
-      if (of === order) wakeIfIdle(of);
-    });
+    wakeAfterRender(of);
   };
 }
 

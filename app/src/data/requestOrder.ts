@@ -60,19 +60,24 @@ export async function inForeground<T>(download: () => Promise<T>): Promise<T> {
 const kRenderWaitMs = 500;
 
 /**
- * Wakes the background downloads once the results just in have been rendered: when the main
- * thread is next idle (a screen renders a result in slices, as a transition), after half a
- * second at most.
+ * Wakes the background downloads once the results just in have been rendered and painted:
+ * after the main thread's next idle moment (a screen renders a result in slices, as a
+ * transition; half a second at most) and the frame after it.
  */
 function wakeAfterRender(of: Order): void {
   const wake = () => {
     if (of === order) wakeIfIdle(of);
   };
+  // Idle, then past the next frame: a commit can end early in a frame, before its paint.
+  const afterPaint = () =>
+    typeof requestAnimationFrame === 'function'
+      ? requestAnimationFrame(() => setTimeout(wake, 0))
+      : setTimeout(wake, 0);
   void yieldToMain().then(() => {
     if (typeof requestIdleCallback === 'function') {
-      requestIdleCallback(wake, { timeout: kRenderWaitMs });
+      requestIdleCallback(afterPaint, { timeout: kRenderWaitMs });
     } else {
-      setTimeout(wake, 0);
+      afterPaint();
     }
   });
 }

@@ -50,6 +50,23 @@ export interface ChartsPageProps {
 
 const noEntries: CatalogEntry[] = [];
 
+// The featured loads under way, by slug: a tab that starts over (the site's catalog replacing the
+// built-in one at start) takes over its predecessor's load rather than downloading again.
+const featuredLoads = new Map<string, Promise<ReturnType<typeof toFeatured>>>();
+
+function loadFeatured(slug: string, background: boolean): Promise<ReturnType<typeof toFeatured>> {
+  let load = featuredLoads.get(slug);
+  if (load === undefined) {
+    load = (async () => {
+      await afterFirstFrame();
+      const { fetchDataset } = await import('../../data/fetchers');
+      return toFeatured(await fetchDataset(slug, { background }));
+    })().finally(() => featuredLoads.delete(slug));
+    featuredLoads.set(slug, load);
+  }
+  return load;
+}
+
 const openEntry = (entry: CatalogEntry) => void push(links.dataset(entry));
 
 // The first screenful of rows at once, the rest in slices of a few milliseconds each.
@@ -75,11 +92,7 @@ export function ChartsPage({ title, kind, slugs, heroSlug, heroStyle }: ChartsPa
     value: featured,
     error: featuredError,
     reload,
-  } = useLoad(async () => {
-    await afterFirstFrame();
-    const { fetchDataset } = await import('../../data/fetchers');
-    return toFeatured(await fetchDataset(heroSlug, { background: !shownAtLoad.current }));
-  }, [heroSlug]);
+  } = useLoad(() => loadFeatured(heroSlug, !shownAtLoad.current), [heroSlug]);
 
   // Derived from the catalog only, not on every keystroke.
   const { entries, heroEntry } = useMemo(() => {

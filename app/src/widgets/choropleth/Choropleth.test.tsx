@@ -207,6 +207,8 @@ describe('Choropleth painting', () => {
     const ctx = fakeCanvas();
     const values = { ENC: 1 };
     const { rerender } = render(<Choropleth values={values} />);
+    // The outlines are asked for after the first frame.
+    nextFrame();
     const canvas = await shownMap();
     const count = testWorld.countries.length;
     expect(ctx.fills).toBeLessThan(count);

@@ -59,15 +59,26 @@ export function Choropleth({
   const [geo, setGeo] = useState<WorldGeo | null>(null);
   useEffect(() => {
     let shown = true;
-    loadWorldGeo().then(
-      (g) => {
-        if (shown) setGeo(g);
-      },
-      // Nothing to show the user: the spinner stays, and the next map tries the asset again.
-      () => undefined,
-    );
+    const load = () =>
+      loadWorldGeo().then(
+        (g) => {
+          if (shown) setGeo(g);
+        },
+        // Nothing to show the user: the spinner stays, and the next map tries the asset again.
+        () => undefined,
+      );
+    // The outlines (90 KB) are asked for once the frame that shows the map's box is painted,
+    // so they never hold up the text that paints with it.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame =
+      typeof requestAnimationFrame === 'function'
+        ? requestAnimationFrame(() => (timer = setTimeout(() => void load(), 0)))
+        : 0;
+    if (frame === 0) void load();
     return () => {
       shown = false;
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
     };
   }, []);
 

@@ -2,7 +2,7 @@
 // later tap needs (the 5 MB country index) after it. On a slow network the downloads share the
 // bandwidth, so a large background file started at once delays every visible one.
 
-import { yieldToMain } from './mainThread';
+import { afterNextPaint, yieldToMain } from './mainThread';
 
 // Long enough for the visible files of a slow start, short enough that a background file is
 // never held for long by a stalled one.
@@ -69,10 +69,7 @@ function wakeAfterRender(of: Order): void {
     if (of === order) wakeIfIdle(of);
   };
   // Idle, then past the next frame: a commit can end early in a frame, before its paint.
-  const afterPaint = () =>
-    typeof requestAnimationFrame === 'function'
-      ? requestAnimationFrame(() => setTimeout(wake, 0))
-      : setTimeout(wake, 0);
+  const afterPaint = () => void afterNextPaint(wake);
   void yieldToMain().then(() => {
     if (typeof requestIdleCallback === 'function') {
       requestIdleCallback(afterPaint, { timeout: kRenderWaitMs });

@@ -2,6 +2,7 @@
 // the start-up bundle): created once the kit is there, updated when its input changes, destroyed
 // with the view.
 import { useEffect, useRef, type RefObject } from 'react';
+import { afterNextPaint } from '../data/mainThread';
 
 export interface ChartHandle<I> {
   update(input: I): void;
@@ -35,13 +36,19 @@ export function useLazyChart<I>(
 
   useEffect(() => {
     let closed = false;
-    void loadRef.current().then((create) => {
-      const canvas = canvasRef.current;
-      if (closed || !canvas) return;
-      handleRef.current = create(canvas, inputRef.current);
-    });
+    // The chart's code is asked for once the frame with its box is painted, so that it never
+    // holds up the text that paints with it.
+    const cancel = afterNextPaint(
+      () =>
+        void loadRef.current().then((create) => {
+          const canvas = canvasRef.current;
+          if (closed || !canvas) return;
+          handleRef.current = create(canvas, inputRef.current);
+        }),
+    );
     return () => {
       closed = true;
+      cancel();
       handleRef.current?.destroy();
       handleRef.current = null;
     };

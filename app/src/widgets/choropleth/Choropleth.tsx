@@ -10,6 +10,7 @@ import {
   type ChoroValues,
   type WorldGeo,
 } from './geometry';
+import { afterNextPaint } from '../../data/mainThread';
 import { loadWorldGeo } from './loadWorldGeo';
 import {
   mapTheme,
@@ -69,16 +70,10 @@ export function Choropleth({
       );
     // The outlines (90 KB) are asked for once the frame that shows the map's box is painted,
     // so they never hold up the text that paints with it.
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame =
-      typeof requestAnimationFrame === 'function'
-        ? requestAnimationFrame(() => (timer = setTimeout(() => void load(), 0)))
-        : 0;
-    if (frame === 0) void load();
+    const cancel = afterNextPaint(() => void load());
     return () => {
       shown = false;
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
+      cancel();
     };
   }, []);
 

@@ -29,9 +29,9 @@ import {
 } from './catalogTab';
 import './catalog.css';
 
-// What the app's first frame does not need waits: the featured dataset's load, which decodes a
-// large file, until just after it; pull-to-refresh (nobody pulls before the tab shows) until the
-// first content has loaded.
+// What the app's first frame does not need waits: a hidden tab's featured dataset, which decodes
+// a large file, until just after it and then behind the shown screen's files; pull-to-refresh
+// (nobody pulls before the tab shows) until the first content has loaded.
 const Refresher = lazy(() =>
   afterFirstContent()
     .then(() => import('../../widgets/Refresher'))
@@ -58,7 +58,8 @@ function loadFeatured(slug: string, background: boolean): Promise<ReturnType<typ
   let load = featuredLoads.get(slug);
   if (load === undefined) {
     load = (async () => {
-      await afterFirstFrame();
+      // The shown tab's hero is what its screen waits for: its download starts at once.
+      if (background) await afterFirstFrame();
       const { fetchDataset } = await import('../../data/fetchers');
       return toFeatured(await fetchDataset(slug, { background }));
     })().finally(() => featuredLoads.delete(slug));

@@ -59,75 +59,46 @@ const datasetCompactForm: CompactForm<Dataset> = {
   decode: decodeDataset,
 };
 
-interface InFlight<T> {
-  readonly platform: Platform;
-  readonly result: Promise<T>;
-  readonly turn?: Turn;
-}
-
-/**
- * One download for callers that overlap (the records are immutable). A `background` caller (a
- * hidden tab, a list below the fold) lets the screen's own files go first; a caller that is not
- * starts a waiting download at once.
- */
-function shared<T>(
-  inFlight: Map<string, InFlight<T>>,
-  key: string,
-  background: boolean,
-  download: (turn: Turn | undefined) => Promise<T>,
-): Promise<T> {
-  const platform = getPlatform();
-  const current = inFlight.get(key);
-  if (current?.platform === platform) {
-    if (!background) current.turn?.now();
-    return current.result;
-  }
-  const turn = background ? backgroundTurn() : undefined;
-  const result = download(turn).finally(() => {
-    if (inFlight.get(key)?.result === result) inFlight.delete(key);
-  });
-  inFlight.set(key, { platform, result, turn });
-  return result;
-}
-
-const datasetsInFlight = new Map<string, InFlight<Dataset>>();
-
 /**
  * The slug goes into the path unescaped; the cache-name rule still makes any slug a safe file
  * name. Datasets are the large files, so their cache also keeps the compact form, which opens
- * a cached dataset without parsing its JSON. A screen's own call downloads afresh; `background`
- * calls (a hidden tab's) share one that is under way, such as a catalog tab's that starts over
- * while its featured dataset loads.
+ * a cached dataset without parsing its JSON.
  */
-export function fetchDataset(
-  slug: string,
-  { background = false }: FetchPriority = {},
-): Promise<Dataset> {
-  const download = (turn: Turn | undefined) =>
-    fetchRecord('/data/' + slug + '.json', readDataset, {
-      isEmpty: (dataset) => dataset.data.length === 0,
-      decoding: kDatasetDecoding,
-      compact: datasetCompactForm,
-      turn,
-    });
-  return background ? shared(datasetsInFlight, slug, true, download) : download(undefined);
+export function fetchDataset(slug: string, priority: FetchPriority = {}): Promise<Dataset> {
+  return fetchRecord('/data/' + slug + '.json', readDataset, {
+    isEmpty: (dataset) => dataset.data.length === 0,
+    decoding: kDatasetDecoding,
+    compact: datasetCompactForm,
+    turn: turnFor(priority),
+  });
 }
 
-const indexInFlight = new Map<string, InFlight<Country[]>>();
+let indexInFlight:
+  | { readonly platform: Platform; readonly result: Promise<Country[]>; readonly turn?: Turn }
+  | undefined;
 
 /**
- * The country index. Home, Geo and a deep-linked profile all ask for it at start and share one
- * download, decode and cache write of its 5 MB.
+ * The country index. Home, Geo and a deep-linked profile all ask for it at start: callers that
+ * overlap share one download, decode and cache write of its 5 MB (the records are immutable). A
+ * caller that is not `background` starts a download still waiting for its turn at once.
  */
-export function fetchCountryIndex({ background = false }: FetchPriority = {}): Promise<Country[]> {
-  return shared(indexInFlight, '', background, (turn) =>
-    fetchRecord('/data/country-index.json', readCountryIndex, {
-      isEmpty: noRows,
-      decoding: kCountryIndexDecoding,
-      offThread: 'countryIndex',
-      turn,
-    }),
-  );
+export function fetchCountryIndex(priority: FetchPriority = {}): Promise<Country[]> {
+  const platform = getPlatform();
+  if (indexInFlight?.platform === platform) {
+    if (!priority.background) indexInFlight.turn?.now();
+    return indexInFlight.result;
+  }
+  const turn = turnFor(priority);
+  const result = fetchRecord('/data/country-index.json', readCountryIndex, {
+    isEmpty: noRows,
+    decoding: kCountryIndexDecoding,
+    offThread: 'countryIndex',
+    turn,
+  }).finally(() => {
+    if (indexInFlight?.result === result) indexInFlight = undefined;
+  });
+  indexInFlight = { platform, result, turn };
+  return result;
 }
 
 let metaCache: Map<string, CountryMeta> | undefined;

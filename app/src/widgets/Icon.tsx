@@ -1,36 +1,39 @@
-import type { CSSProperties } from 'react';
+// An Ionicons SVG drawn inline, at 1em in `currentColor` like `ion-icon`. The first frame's icons
+// (tab bar, header buttons) use it, so `ion-icon` and its runtime can load after that frame. Inline
+// rather than as a CSS image: each distinct image is a document of its own to the browser, and a
+// dozen of them cost the first frame more style and layout time than the rest of Home.
 
-// An Ionicons SVG drawn as a mask over `currentColor`, at 1em like `ion-icon`. The first frame's
-// icons (tab bar, header buttons) use it, so `ion-icon` and its runtime can load after that
-// frame. The SVG is drawn as an image, outside `ion-icon`'s styles, so the rules ionicons
-// leaves to those styles (stroke colour and width, no fill on outlines) go into the SVG itself.
+interface Drawing {
+  viewBox: string;
+  markup: string;
+}
 
-const kIoniconRules =
-  '<style>.ionicon{fill:black;stroke:black}.ionicon-fill-none{fill:none}' +
-  '.ionicon-stroke-width{stroke-width:32px}</style>';
+const drawings = new Map<string, Drawing>();
 
-const masks = new Map<string, string>();
-
-/** The CSS image for an icon's data address (`data:image/svg+xml;utf8,<svg …>`). */
-export function iconMask(icon: string): string {
-  let mask = masks.get(icon);
-  if (mask === undefined) {
-    const svg = icon.slice(icon.indexOf(',') + 1);
+/** The viewBox and inner markup of an icon's data address (`data:image/svg+xml;utf8,<svg …>`). */
+export function iconDrawing(icon: string): Drawing {
+  let drawing = drawings.get(icon);
+  if (drawing === undefined) {
+    const body = icon.slice(icon.indexOf(',') + 1);
+    const svg = body.startsWith('<') ? body : decodeURIComponent(body);
     const open = svg.indexOf('>') + 1;
-    const styled = svg.slice(0, open) + kIoniconRules + svg.slice(open);
-    mask = `url("data:image/svg+xml,${encodeURIComponent(styled)}")`;
-    masks.set(icon, mask);
+    const viewBox = /viewBox=['"]([^'"]*)['"]/.exec(svg.slice(0, open))?.[1] ?? '0 0 512 512';
+    drawing = { viewBox, markup: svg.slice(open, svg.lastIndexOf('</svg>')) };
+    drawings.set(icon, drawing);
   }
-  return mask;
+  return drawing;
 }
 
 export function Icon({ icon, className }: { icon: string; className?: string }) {
-  const style = { '--ov-icon': iconMask(icon) } as CSSProperties;
+  const { viewBox, markup } = iconDrawing(icon);
   return (
-    <span
+    <svg
       className={className ? `ov-icon ${className}` : 'ov-icon'}
-      style={style}
+      viewBox={viewBox}
       aria-hidden="true"
+      focusable="false"
+      // Only the bundled icon constants (ionicons and theme/icons.ts) come here.
+      dangerouslySetInnerHTML={{ __html: markup }}
     />
   );
 }

@@ -165,15 +165,20 @@ describe('start', () => {
     await held.context.close();
   });
 
-  it('a country profile keeps its place while its facts, map and sections arrive', async () => {
-    const held = await hold(await newPhoneContext(), /\/(data\/country-meta|assets\/world)\.json$/);
-    await held.context.addInitScript(recordShifts);
-    // France with as many rows as the site gives it, so its sections take a while to build.
-    let indexReply = () => {};
-    const indexHeld = new Promise<void>((resolve) => (indexReply = resolve));
-    await held.context.route(/\/data\/country-index\.json$/, async (route) => {
-      await indexHeld;
-      const index = (await (await route.fetch()).json()) as { iso: string; items: object[] }[];
+  // Opened by its address on the site, a profile reads the country's own file first and the
+  // index behind it; an older site has only the index.
+  it.each([
+    ['the index', false],
+    ['its own file, the index behind it', true],
+  ])(
+    'a country profile read from %s keeps its place while its facts, map and sections arrive',
+    async (_from, ownFile) => {
+      const held = await hold(
+        await newPhoneContext(),
+        /\/(data\/country-meta|assets\/world)\.json$/,
+      );
+      await held.context.addInitScript(recordShifts);
+      // France with as many rows as the site gives it, so its sections take a while to build.
       const topics = ['economy', 'health', 'education', 'environment', 'governance', 'media'];
       const rows = Array.from({ length: 140 }, (_, i) => ({
         slug: `e2e-row-${i}`,
@@ -185,50 +190,71 @@ describe('start', () => {
         rank: (i % 50) + 1,
         total: 50,
       }));
-      const json = index.map((c) => (c.iso === 'FRA' ? { ...c, items: [...c.items, ...rows] } : c));
-      await route.fulfill({ json });
-    });
-    // A coat of arms 120 × 150, taller than the facts beside it.
-    await held.context.route('https://coa.test/**', (route) =>
-      route.fulfill({
-        contentType: 'image/svg+xml',
-        body: '<svg xmlns="http://www.w3.org/2000/svg" width="120" height="150"><rect width="120" height="150" fill="#c33"/></svg>',
-      }),
-    );
-    const page = await openApp('country/FRA', { context: held.context });
-    const screen = page.locator('.ov-screen');
-    const grid = screen.locator('.ov-kpi-grid');
-    // The profile's screen is up, waiting for the index, as on a slow network; and a phone's
-    // slower CPU, so that what a background render adds lands in a later frame, as there.
-    await screen.waitFor({ timeout: 15_000 });
-    const cdp = await held.context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    await nextFrames(page);
-    indexReply();
-    await grid.waitFor({ timeout: 15_000 });
-    await nextFrames(page);
-    const before = await top(grid);
-    held.release();
-    // The facts have arrived: the alpha-2 badge, the capital and the coat of arms are there.
-    await screen.getByText('FR', { exact: true }).waitFor();
-    await expect
-      .poll(() =>
-        screen
-          .locator('img')
-          .first()
-          .evaluate((img) => (img as HTMLImageElement).naturalWidth),
-      )
-      .toBe(120);
-    // The map's outlines, the indicator sections and the neighbours below them are there too.
-    await mapPainted(screen);
-    await screen.locator('.ov-section').first().waitFor();
-    await screen.getByRole('region', { name: 'More countries' }).waitFor();
-    await nextFrames(page);
-    expect(await top(grid)).toBeCloseTo(before, 0);
-    // Nothing on screen moved from the first frame on: not the neighbours when the sections
-    // arrived above them, not the header when the map took its shape.
-    const { total, list } = await shifts(page);
-    expect(total, list.join('\n')).toBeLessThan(0.01);
-    await held.context.close();
-  });
+      type Entry = { iso: string; items: object[] };
+      const withRows = (c: Entry) => (c.iso === 'FRA' ? { ...c, items: [...c.items, ...rows] } : c);
+      const indexUrl = (url: string) => url.replace(/country\/FRA\.json$/, 'country-index.json');
+      let indexReply = () => {};
+      const indexHeld = new Promise<void>((resolve) => (indexReply = resolve));
+      await held.context.route(/\/data\/country-index\.json$/, async (route) => {
+        await indexHeld;
+        const index = (await (await route.fetch()).json()) as Entry[];
+        await route.fulfill({ json: index.map(withRows) });
+      });
+      let ownServed = false;
+      if (ownFile) {
+        // The fixture site has no per-country files: France's is its entry in the index, held as
+        // long as the index.
+        await held.context.route(/\/data\/country\/FRA\.json$/, async (route) => {
+          await indexHeld;
+          const reply = await route.fetch({ url: indexUrl(route.request().url()) });
+          const france = ((await reply.json()) as Entry[]).find((c) => c.iso === 'FRA')!;
+          await route.fulfill({ json: withRows(france) });
+          ownServed = true;
+        });
+      }
+      // A coat of arms 120 × 150, taller than the facts beside it.
+      await held.context.route('https://coa.test/**', (route) =>
+        route.fulfill({
+          contentType: 'image/svg+xml',
+          body: '<svg xmlns="http://www.w3.org/2000/svg" width="120" height="150"><rect width="120" height="150" fill="#c33"/></svg>',
+        }),
+      );
+      const page = await openApp('country/FRA', { context: held.context });
+      const screen = page.locator('.ov-screen');
+      const grid = screen.locator('.ov-kpi-grid');
+      // The profile's screen is up, waiting for the index, as on a slow network; and a phone's
+      // slower CPU, so that what a background render adds lands in a later frame, as there.
+      await screen.waitFor({ timeout: 15_000 });
+      const cdp = await held.context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      await nextFrames(page);
+      indexReply();
+      await grid.waitFor({ timeout: 15_000 });
+      expect(ownServed).toBe(ownFile);
+      await nextFrames(page);
+      const before = await top(grid);
+      held.release();
+      // The facts have arrived: the alpha-2 badge, the capital and the coat of arms are there.
+      await screen.getByText('FR', { exact: true }).waitFor();
+      await expect
+        .poll(() =>
+          screen
+            .locator('img')
+            .first()
+            .evaluate((img) => (img as HTMLImageElement).naturalWidth),
+        )
+        .toBe(120);
+      // The map's outlines, the indicator sections and the neighbours below them are there too.
+      await mapPainted(screen);
+      await screen.locator('.ov-section').first().waitFor();
+      await screen.getByRole('region', { name: 'More countries' }).waitFor();
+      await nextFrames(page);
+      expect(await top(grid)).toBeCloseTo(before, 0);
+      // Nothing on screen moved from the first frame on: not the neighbours when the sections
+      // arrived above them, not the header when the map took its shape.
+      const { total, list } = await shifts(page);
+      expect(total, list.join('\n')).toBeLessThan(0.01);
+      await held.context.close();
+    },
+  );
 });

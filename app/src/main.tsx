@@ -1,5 +1,5 @@
 import { createRoot } from 'react-dom/client';
-import { setupDeferredIonic, setupIonic } from './app/ionic';
+import { setupDeferredIonic, setupIonic, setupMenuIonic } from './app/ionic';
 import { OrvalenApp } from './app/OrvalenApp';
 import { setRootBack } from './nav/navigation';
 import { getPlatform } from './platform';
@@ -26,6 +26,7 @@ export function main(): void {
   void loadTheme();
   // What the first frame does not show: after it.
   void afterFirstFrame().then(setupDeferredIonic);
+  void afterFirstContent().then(setupMenuIonic);
   registerServiceWorker();
 }
 

@@ -110,9 +110,11 @@ describe('the published snapshot', () => {
 
   it("reads without error with the app's record readers, file by file from disk", () => {
     const readers = loadAppReaders();
-    const files: PublishedFile[] = readdirSync(path.join(out, 'data')).map((name) => {
-      const kind =
-        name === 'catalog.json'
+    const dataFile = (rel: string): PublishedFile => {
+      const name = path.basename(rel);
+      const kind = rel.startsWith('country/')
+        ? 'country'
+        : name === 'catalog.json'
           ? 'catalog'
           : name === 'country-index.json'
             ? 'country-index'
@@ -125,12 +127,14 @@ describe('the published snapshot', () => {
                   : name === 'stories.json'
                     ? 'stories'
                     : 'dataset';
-      return {
-        kind,
-        path: `data/${name}`,
-        text: readFileSync(path.join(out, 'data', name), 'utf8'),
-      };
-    });
+      return { kind, path: `data/${rel}`, text: readFileSync(path.join(out, 'data', rel), 'utf8') };
+    };
+    const files: PublishedFile[] = [
+      ...readdirSync(path.join(out, 'data'))
+        .filter((name) => name !== 'country')
+        .map(dataFile),
+      ...readdirSync(path.join(out, 'data', 'country')).map((name) => dataFile(`country/${name}`)),
+    ];
     expect(files.length).toBe(result.files.length);
     expect(() => validateFiles(files, readers)).not.toThrow();
   });
@@ -193,6 +197,16 @@ describe('the published snapshot', () => {
       ds.data.find((o) => o.iso === iso && o.period === '2007')?.value;
     expect(in2007('PRK')).toBeDefined();
     expect(in2007('KOR')).toBeGreaterThan(in2007('PRK') ?? Infinity);
+  });
+
+  it('publishes each indexed country again on its own, as it stands in the index', () => {
+    const index = readJson<Array<{ iso: string }>>('data/country-index.json');
+    expect(readdirSync(path.join(out, 'data', 'country')).sort()).toEqual(
+      index.map((c) => `${c.iso}.json`).sort(),
+    );
+    for (const c of index) {
+      expect(readJson(`data/country/${c.iso}.json`), c.iso).toEqual(c);
+    }
   });
 
   it('gives every indexed country its facts, and most a capital inside the map plane', () => {
@@ -331,6 +345,7 @@ describe('buildSite', () => {
     ['catalog', /^data\/catalog\.json: /],
     ['dataset', /^data\/[a-z0-9-]+\.json: /],
     ['country-index', /^data\/country-index\.json: /],
+    ['country', /^data\/country\/[A-Z]{3}\.json: /],
     ['country-meta', /^data\/country-meta\.json: /],
     ['quiz-pool', /^data\/quiz-pool\.json: /],
     ['releases', /^data\/releases\.json: /],

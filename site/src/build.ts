@@ -4,6 +4,7 @@ import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { builtInCatalog } from '../../app/src/data/catalog';
+import { kCountryCode } from '../../app/src/data/records';
 import { parseWorldGeo } from '../../app/src/widgets/choropleth/geometry';
 import { capitalPositions, misplacedCapitals } from './pipeline/capitals';
 import {
@@ -179,6 +180,12 @@ export async function buildSite(opts: BuildOptions = {}): Promise<BuildResult> {
   );
   for (const d of datasets) json('dataset', `${d.def.slug}.json`, datasetFile(d));
   json('country-index', 'country-index.json', index);
+  // Each country on its own as well, for a profile opened by its address; the app asks for
+  // these only by a code of this form.
+  for (const c of index) {
+    if (!kCountryCode.test(c.iso)) throw new Error(`country code "${c.iso}" is not three capitals`);
+    json('country', `country/${c.iso}.json`, c);
+  }
   json('country-meta', 'country-meta.json', meta);
   json('quiz-pool', 'quiz-pool.json', quiz);
   json('releases', 'releases.json', releases);

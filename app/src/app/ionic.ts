@@ -15,7 +15,8 @@ import '@ionic/core/css/structure.css';
 import '@ionic/core/css/typography.css';
 
 let ready = false;
-let deferred: Promise<void> | undefined;
+let stack: Promise<void> | undefined;
+let menu: Promise<void> | undefined;
 
 /** Configures Ionic (Material look everywhere) and defines the shell's elements. Idempotent. */
 export function setupIonic(): void {
@@ -28,20 +29,26 @@ export function setupIonic(): void {
 }
 
 /**
- * Defines the elements the first frame does not need: the side menu (off screen), the
- * navigation stack (the shell is drawn inside it before it is defined) and `ion-icon` (the
- * first frame's icons are drawn by `Icon`). Called after the first
- * frame; the stack waits for it before it opens a deep link.
+ * Defines the elements the first frame does not need: the navigation stack (the shell is drawn
+ * inside it before it is defined) and `ion-icon` (the first frame's icons are drawn by `Icon`).
+ * Called after the first frame; the stack waits for it before it opens a deep link.
  */
 export function setupDeferredIonic(): Promise<void> {
-  deferred ??= Promise.all([
+  stack ??= Promise.all([
     import('@ionic/core/components/ion-nav.js'),
-    import('@ionic/core/components/ion-menu.js'),
     import('ionicons/components/ion-icon.js'),
-  ]).then(([nav, menu, icon]) => {
+  ]).then(([nav, icon]) => {
     nav.defineCustomElement();
-    menu.defineCustomElement();
     icon.defineCustomElement();
   });
-  return deferred;
+  return stack;
+}
+
+/**
+ * Defines the side menu, which is off screen until asked for: after the first screen's files,
+ * so that under a deep link its code never shares the network with that screen's.
+ */
+export function setupMenuIonic(): Promise<void> {
+  menu ??= import('@ionic/core/components/ion-menu.js').then((m) => m.defineCustomElement());
+  return menu;
 }

@@ -6,6 +6,7 @@ import { _cacheWritesDone, _resetCacheDir, errorText } from './fetch';
 import {
   _resetMetaCache,
   fetchCatalog,
+  fetchCountry,
   fetchCountryIndex,
   fetchCountryMeta,
   fetchDataset,
@@ -77,6 +78,21 @@ describe('record fetchers', () => {
     ]);
     p.http.setOffline(true);
     expect((await fetchDataset('who-uhc')).data).toEqual(online.data);
+  });
+
+  it('fetchCountry reads "/data/country/" + code + ".json", works offline, and sends no other code as a path', async () => {
+    serve('/data/country/PER.json', '{"iso":"PER","name":"Peru","items":[{"slug":"s","rank":3}]}');
+    const online = await fetchCountry('PER');
+    expect([online.name, online.items[0]?.rank]).toEqual(['Peru', 3]);
+    await p.files.idle();
+    p.http.setOffline(true);
+    expect(await fetchCountry('PER')).toEqual(online);
+    for (const code of ['per', '../catalog', 'PE', 'PER/x', '']) {
+      await expect(fetchCountry(code)).rejects.toThrow(`No country has the code "${code}".`);
+    }
+    expect(new Set(p.http.requests.map((r) => r.url))).toEqual(
+      new Set([kSiteUrl + '/data/country/PER.json']),
+    );
   });
 
   it('fetchDataset for a slug the site lacks fails with the HTTP 404 error', async () => {

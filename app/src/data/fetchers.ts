@@ -12,6 +12,8 @@ import { yieldToMain } from './mainThread';
 import {
   kCountryIndexDecoding,
   kDatasetDecoding,
+  kCountryCode,
+  readCountryFile,
   readCountryIndex,
   readCountryMeta,
   readDataset,
@@ -99,6 +101,21 @@ export function fetchCountryIndex(priority: FetchPriority = {}): Promise<Country
   });
   indexInFlight = { platform, result, turn };
   return result;
+}
+
+/**
+ * One country's record, the same as its entry in the index. For a screen opened by its address:
+ * it shows the country while the index is still coming. A code that is not three capitals is
+ * refused here, never sent as a path.
+ */
+export function fetchCountry(iso: string): Promise<Country> {
+  if (!kCountryCode.test(iso)) {
+    return Promise.reject(new Error(`No country has the code "${iso}".`));
+  }
+  return fetchRecord('/data/country/' + iso + '.json', readCountryFile, {
+    isEmpty: (country) => country.items.length === 0,
+    decoding: kCountryIndexDecoding,
+  });
 }
 
 let metaCache: Map<string, CountryMeta> | undefined;

@@ -456,6 +456,17 @@ export function readCountryIndex(json: JsonValue): Country[] {
   return readEach(countries, '', (o) => readCountry(o, freeOfDoubles));
 }
 
+/** A country's code as the site publishes it (ISO 3166-1 alpha-3), and names its file by. */
+export const kCountryCode = /^[A-Z]{3}$/;
+
+/**
+ * "/data/country/<iso>.json": one country of the index, published on its own so that a profile
+ * opened by its address needs a few kilobytes rather than the whole index.
+ */
+export function readCountryFile(json: JsonValue): Country {
+  return readCountry(expectObject(json, 'file'));
+}
+
 /**
  * "/data/country-meta.json": an object from alpha-3 code to facts, kept in file order (letter
  * codes keep their order in a JS object; only integer-like keys would be moved to the front).

@@ -427,14 +427,23 @@ export async function attachNav(
 }
 
 async function openStart(el: NavElement, root: HTMLElement, options: AttachOptions): Promise<void> {
+  const h = history();
+  const location =
+    options.location ?? (typeof window === 'undefined' ? undefined : window.location);
+  // The code of the screens the address asks for downloads while the stack's own does.
+  if (h && location) {
+    const early = planStart(appPathOf(location.pathname, base), h.state, options.tabs);
+    for (const path of early.stack) {
+      // A failure shows when the screen is opened below.
+      void matchRoute(path, routeTable)
+        ?.route.load()
+        .catch(() => undefined);
+    }
+  }
   if (typeof customElements !== 'undefined') await customElements.whenDefined('ion-nav');
   await el.componentOnReady?.();
   if (nav !== el) return;
   await el.setRoot(root, undefined, { animated: false });
-
-  const h = history();
-  const location =
-    options.location ?? (typeof window === 'undefined' ? undefined : window.location);
   if (!h || !location) return;
   if (!options.history) {
     window.addEventListener('popstate', onPopState);

@@ -5,6 +5,7 @@ import { resetScreens } from './renderScreen';
 // wait for data does not also wait for the module to be transformed.
 import '../data/fetchers';
 import { _resetRequestOrder } from '../data/requestOrder';
+import { setCachedCountries } from '../screens/countries/countryList';
 
 // Ionic's title-bar and sheet elements need a real browser to start (their styles use what
 // happy-dom lacks); here they stay plain elements, so screens render in their real frame.
@@ -23,4 +24,6 @@ afterEach(() => {
   resetScreens();
   // A download a test left hanging must not hold back the next test's background ones.
   _resetRequestOrder();
+  // The run's country list, which screens opened by their address now fill.
+  setCachedCountries(undefined);
 });

@@ -4,6 +4,7 @@
 import { readCatalog } from '../../../app/src/data/catalog';
 import { decodeJson, type JsonValue } from '../../../app/src/data/json';
 import {
+  readCountryFile,
   readCountryIndex,
   readCountryMeta,
   readDataset,
@@ -23,6 +24,7 @@ export function loadAppReaders(): Readers {
     stories: decoded(readStories),
     dataset: decoded(readDataset),
     'country-index': decoded(readCountryIndex),
+    country: decoded(readCountryFile),
     'country-meta': decoded(readCountryMeta),
     releases: decoded(readReleases),
     'quiz-pool': decoded(readQuizPool),

@@ -73,7 +73,7 @@ export function indexPage(
 <p><a class="button" href="app/">Open the app</a> <a class="button ghost" href="dashboards">Dashboards</a> <a class="button ghost" href="glossary">Glossary</a></p>
 <section><h2>Stories</h2><ul class="list">\n${storyList}\n</ul></section>
 ${sections}
-<section><h2>Files</h2><p>Everything the app reads is under <code>/data/</code>: <a href="data/catalog.json">catalog.json</a>, one file per dataset (<code>/data/&lt;slug&gt;.json</code>), <a href="data/country-index.json">country-index.json</a>, <a href="data/country-meta.json">country-meta.json</a>, <a href="data/quiz-pool.json">quiz-pool.json</a>, <a href="data/releases.json">releases.json</a> and <a href="data/stories.json">stories.json</a>.</p></section>`;
+<section><h2>Files</h2><p>Everything the app reads is under <code>/data/</code>: <a href="data/catalog.json">catalog.json</a>, one file per dataset (<code>/data/&lt;slug&gt;.json</code>), <a href="data/country-index.json">country-index.json</a>, each country again on its own (<code>/data/country/&lt;ISO&gt;.json</code>), <a href="data/country-meta.json">country-meta.json</a>, <a href="data/quiz-pool.json">quiz-pool.json</a>, <a href="data/releases.json">releases.json</a> and <a href="data/stories.json">stories.json</a>.</p></section>`;
   return page({
     title: 'Datasets',
     description: 'Public statistics country by country: the datasets behind the Orvalen app.',

@@ -15,6 +15,7 @@ describe('validateFiles with the app readers', () => {
 
   it.each([
     ['country-index', `[{"iso":"AAA","name":"A","items":[${item.replace('RANK', '3')}]}]`],
+    ['country', `{"iso":"AAA","name":"A","items":[${item.replace('RANK', '3')}]}`],
     ['dataset', '{"title":"T","data":[{"entity":"A","period":2020,"value":1.5,"iso":"AAA"}]}'],
     [
       'releases',
@@ -31,6 +32,7 @@ describe('validateFiles with the app readers', () => {
       `[{"iso":"AAA","name":"A","items":[${item.replace('RANK', '3.0')}]}]`,
       /rank/,
     ],
+    ['country', `[{"iso":"AAA","name":"A","items":[${item.replace('RANK', '3')}]}]`, /object/],
     [
       'dataset',
       '{"title":"T","data":[{"entity":"A","period":"2020","value":"1.5","iso":"AAA"}]}',

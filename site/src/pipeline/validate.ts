@@ -2,7 +2,14 @@
 // record readers (app-readers.ts): a file they reject would blank a screen, so
 // the build fails instead, naming the file and the reader's complaint.
 export type FileKind =
-  'catalog' | 'dataset' | 'country-index' | 'country-meta' | 'releases' | 'quiz-pool' | 'stories';
+  | 'catalog'
+  | 'dataset'
+  | 'country-index'
+  | 'country'
+  | 'country-meta'
+  | 'releases'
+  | 'quiz-pool'
+  | 'stories';
 
 /** A reader takes a file's JSON text and throws when it does not read into the app's records. */
 export type Reader = (text: string) => unknown;

@@ -92,7 +92,9 @@ const chips = () =>
 const addChip = () => screen.queryByRole('button', { name: 'Add country' });
 const indicatorCard = () => document.querySelector<HTMLButtonElement>('.ov-compare-indicator')!;
 const datasetRequests = () =>
-  platform.http.requests.map((r) => r.url).filter((u) => !u.endsWith('country-index.json'));
+  platform.http.requests
+    .map((r) => r.url)
+    .filter((u) => !u.endsWith('country-index.json') && !u.includes('/data/country/'));
 
 function addCountry(name: string) {
   fireEvent.click(addChip()!);
@@ -152,12 +154,13 @@ describe('ComparePage', () => {
     await waitFor(() => expect(bars()).toHaveLength(1));
     fireEvent.click(addChip()!);
     expect(sheetTitle()).toBe('Add a country');
+    // The run's country list, in name order, as a profile hands it on.
     expect(sheetLabels()).toEqual([
-      'Name DEU',
-      'Name JPN',
       'Name BRA',
-      'Name IND',
       'Name CHN',
+      'Name DEU',
+      'Name IND',
+      'Name JPN',
       'Name USA',
     ]);
     pickInSheet('Name JPN');
@@ -175,7 +178,7 @@ describe('ComparePage', () => {
     expect(addChip()).not.toBeNull();
     expect(limitNote()).toBe('');
     fireEvent.click(addChip()!);
-    expect(sheetLabels()).toEqual(['Name FRA', 'Name BRA', 'Name CHN']);
+    expect(sheetLabels()).toEqual(['Name BRA', 'Name CHN', 'Name FRA']);
   });
 
   it('shows a half bar in the down colour for −5 beside 10, and the bars come back after removing all', async () => {
@@ -262,6 +265,32 @@ describe('ComparePage', () => {
     expect(bars()).toEqual(['Name FRA: -5.00']);
     expect(indicatorCard().textContent).toContain('Income');
     expect(spinner()).toBeNull();
+  });
+
+  it("opens from the countries' own files while the index is still coming, and adds once it is there", async () => {
+    const own = (iso: string) =>
+      JSON.stringify({
+        iso,
+        name: `Name ${iso}`,
+        region: `Region ${iso}`,
+        items: [{ slug: 'life' }],
+      });
+    platform.http.route(url('country/FRA'), { body: own('FRA') });
+    platform.http.route(url('country/DEU'), { body: own('DEU') });
+    let answer!: () => void;
+    const held = new Promise<void>((r) => (answer = r));
+    platform.http.route(url('country-index'), async () => {
+      await held;
+      return { body: countryIndex() };
+    });
+    open('FRA,DEU');
+    await waitFor(() => expect(bars()).toEqual(['Name FRA: 82.5', 'Name DEU: 81.0']));
+    // Tapped before the index is there, the sheet opens when it comes.
+    fireEvent.click(addChip()!);
+    expect(sheetTitle()).not.toBe('Add a country');
+    answer();
+    await waitFor(() => expect(sheetTitle()).toBe('Add a country'));
+    expect(sheetLabels()).toEqual(['Name BRA', 'Name CHN', 'Name IND', 'Name JPN', 'Name USA']);
   });
 
   it('shows why when the country index cannot be had', async () => {

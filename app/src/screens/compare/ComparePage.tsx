@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { addOutline, barChartOutline, closeCircle, trendingUpOutline } from 'ionicons/icons';
 import type { CatalogEntry } from '../../data/catalog';
-import { fetchCountryIndex, fetchDataset } from '../../data/fetchers';
+import { fetchDataset } from '../../data/fetchers';
 import { formatValue } from '../../data/format';
 import type { Country } from '../../data/records';
 import { catalog } from '../../stores/catalog';
@@ -11,13 +11,14 @@ import { links } from '../../nav/links';
 import { readdress } from '../../nav/navigation';
 import { ScreenFrame } from '../../nav/ScreenFrame';
 import type { ScreenProps } from '../../nav/types';
-import { getCachedCountries } from '../countries/countryList';
+import { loadCountryList } from '../countries/countryList';
+import { useCountriesByCode } from '../countries/useCountriesByCode';
 import { kCountriesFailure } from '../shared/countries';
 import { latestByIso } from '../shared/latest';
 import { pickIndicator } from '../shared/pickIndicator';
 import { Spinner } from '../../widgets/Spinner';
 import { PickerCard, ResultHint } from '../shared/PickerCard';
-import { useLatest, useLoad } from '../shared/useLoad';
+import { useLatest, useShown } from '../shared/useLoad';
 import { ViewToggle } from '../shared/ViewToggle';
 import { SeriesChart } from '../../widgets/trend-chart/SeriesChart';
 import {
@@ -26,7 +27,6 @@ import {
   compareCodes,
   compareRows,
   compareSeries,
-  countriesOf,
   firstIndicator,
   kMaxCompared,
 } from './compare';
@@ -42,22 +42,16 @@ export const kLimitNote = 'Five countries is the most: remove one to add another
  * ("/compare/DEU,FRA,JPN"); the address follows every country added or removed.
  */
 export default function ComparePage({ params, path }: ScreenProps) {
-  const codes = params.iso ?? '';
-  // The list this run already holds (the one a profile hands on) spares a second download and
-  // decode of the index when the screen opens after it has arrived.
-  const index = useLoad(fetchCountryIndex, [], { initial: getCachedCountries });
+  const param = params.iso ?? '';
+  const codes = useMemo(() => compareCodes(param), [param]);
+  // The compared countries come first, each from its own small file (or the list this run
+  // already holds); the index, for adding one, behind them.
+  const { found, countries, error } = useCountriesByCode(codes);
   let body;
-  if (index.value) {
-    body = (
-      <CompareView
-        key={codes}
-        initial={countriesOf(compareCodes(codes), index.value)}
-        countries={index.value}
-        path={path}
-      />
-    );
-  } else if (index.error !== null) {
-    body = <LoadFailure title={kCountriesFailure} error={index.error} />;
+  if (found) {
+    body = <CompareView key={param} initial={found} countries={countries} path={path} />;
+  } else if (error !== null) {
+    body = <LoadFailure title={kCountriesFailure} error={error} />;
   } else {
     body = <Spinner space={40} label="Loading countries" />;
   }
@@ -75,14 +69,15 @@ function CompareView({
   countries,
   path,
 }: {
-  /** The countries of the URL that the index knows, in its order. */
+  /** The countries of the URL that exist, in its order. */
   readonly initial: readonly Country[];
-  /** Every country that can be added. */
-  readonly countries: readonly Country[];
+  /** Every country that can be added; none while the index is still coming. */
+  readonly countries: readonly Country[] | undefined;
   /** The screen's address when it opened. */
   readonly path: string;
 }) {
   const [compared, setCompared] = useState<readonly Country[]>(initial);
+  const shown = useShown();
   const [pick, setPick] = useState<Pick>(() => ({
     entry: firstIndicator(initial[0], catalog()),
     n: 0,
@@ -125,16 +120,20 @@ function CompareView({
 
   const chooseIndicator = () =>
     pickIndicator('Choose an indicator', (entry) => setPick((p) => ({ entry, n: p.n + 1 })));
-  const addCountry = () =>
+  // The index may still be coming when the chip is tapped: the sheet opens once it is there.
+  const addCountry = async () => {
+    const all = countries ?? (await loadCountryList({ background: false }).catch(() => null));
+    if (!all || !shown.current) return;
     showSearchSheet<Country>({
       title: 'Add a country',
-      items: addCandidates(countries, compared),
+      items: addCandidates(all, compared),
       label: (c) => c.name,
       subtitle: (c) => c.region,
       // The same country picked twice in quick succession is still compared once.
       onPick: (c) =>
         setCompared((list) => (list.some((x) => x.iso === c.iso) ? list : [...list, c])),
     });
+  };
   const remove = (c: Country) => setCompared((list) => list.filter((x) => x !== c));
 
   let result;
@@ -194,8 +193,12 @@ function CompareView({
             </button>
           </span>
         ))}
-        {canAddCountry(countries, compared) ? (
-          <button type="button" className="ov-compare-chip ov-compare-add" onClick={addCountry}>
+        {(countries ? canAddCountry(countries, compared) : compared.length < kMaxCompared) ? (
+          <button
+            type="button"
+            className="ov-compare-chip ov-compare-add"
+            onClick={() => void addCountry()}
+          >
             <ion-icon icon={addOutline} aria-hidden="true" />
             Add country
           </button>

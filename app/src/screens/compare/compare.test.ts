@@ -8,7 +8,6 @@ import {
   compareCodes,
   compareRows,
   compareSeries,
-  countriesOf,
   firstIndicator,
 } from './compare';
 
@@ -148,11 +147,6 @@ describe('the codes of an address', () => {
     ['A,B,C,D,E,F,G', ['A', 'B', 'C', 'D', 'E']],
   ])('%s', (param, codes) => {
     expect(compareCodes(param)).toEqual(codes);
-  });
-
-  it('keeps the known countries in the order of the codes', () => {
-    const all = [country('FRA'), country('DEU'), country('JPN')];
-    expect(countriesOf(['JPN', 'XXX', 'FRA'], all).map((c) => c.iso)).toEqual(['JPN', 'FRA']);
   });
 });
 

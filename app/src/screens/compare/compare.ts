@@ -87,13 +87,6 @@ export function compareCodes(param: string): string[] {
   return codes;
 }
 
-/** The countries of `codes` that `all` knows, in the codes' order; unknown codes are dropped. */
-export function countriesOf(codes: readonly string[], all: readonly Country[]): Country[] {
-  const byIso = new Map<string, Country>();
-  for (const c of all) if (!byIso.has(c.iso)) byIso.set(c.iso, c);
-  return codes.flatMap((code) => byIso.get(code) ?? []);
-}
-
 /** The fields of an observation a series is made of. */
 interface SeriesSource {
   readonly period: string;

@@ -217,7 +217,27 @@ describe('country profile', () => {
     );
   });
 
-  it('opened by its code, asks for the index at once, not after the files of the tabs below', async () => {
+  it('opened by its code, shows the country from its own file while the index waits its turn', async () => {
+    platform.http.route(dataUrl('country/FRA'), { body: JSON.stringify(france) });
+    platform.http.route(dataUrl('country-index'), { body: JSON.stringify([france]) });
+    platform.http.route(dataUrl('stories'), { body: '[]', delayMs: 60_000 });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      renderScreen(CountryPage, { params: { iso: 'FRA' }, path: '/country/FRA', platform });
+      void fetchStories();
+      for (let i = 0; i < 50 && !document.querySelector('.ov-country-title'); i++) {
+        await act(yieldToMain);
+      }
+      expect(document.querySelector('.ov-country-title')?.textContent).toBe('🇫🇷  France');
+      expect(rowTitles('macro:demographics')).toEqual(['Fertility', 'Urban']);
+      expect(platform.http.requests.map((r) => r.url)).not.toContain(dataUrl('country-index'));
+    } finally {
+      vi.useRealTimers();
+      _resetRequestOrder();
+    }
+  });
+
+  it('opened by a code without its own file, asks for the index at once, not after the files of the tabs below', async () => {
     platform.http.route(dataUrl('country-index'), { body: JSON.stringify([france]) });
     // Home's stories, say, still coming in beneath the profile; and the clock stands still, so
     // only a download that does not wait for them can start.

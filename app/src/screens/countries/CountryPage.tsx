@@ -6,9 +6,9 @@ import type { ScreenProps } from '../../nav/types';
 import { LoadFailure } from '../../widgets/LoadFailure';
 import { SkeletonList } from '../../widgets/skeleton';
 import { kCountriesFailure } from '../shared/countries';
-import { useLoad } from '../shared/useLoad';
-import { getCachedCountries, loadCountryList } from './countryList';
+import { getCachedCountries } from './countryList';
 import { CountryProfile } from './CountryProfile';
+import { useCountriesByCode } from './useCountriesByCode';
 
 const findIso = (list: readonly Country[] | undefined, iso: string) =>
   list?.find((c) => c.iso === iso);
@@ -16,7 +16,7 @@ const findIso = (list: readonly Country[] | undefined, iso: string) =>
 /**
  * The profile of the country at /country/<iso>. Opened from a list it is handed the record and
  * the index; after a reload or from a link it finds the country in the run's list, or loads the
- * index for it.
+ * country's own file and the index behind it.
  */
 export default function CountryPage({ params, state }: ScreenProps<CountryLinkState>) {
   const iso = (params.iso ?? '').toUpperCase();
@@ -29,13 +29,12 @@ export default function CountryPage({ params, state }: ScreenProps<CountryLinkSt
   return <CountryByCode iso={iso} />;
 }
 
-const loadListNow = () => loadCountryList({ background: false });
-
 function CountryByCode({ iso }: { iso: string }) {
-  const load = useLoad(loadListNow, []);
-  const country = useMemo(() => findIso(load.value, iso), [load.value, iso]);
-  if (load.value && country) return <CountryProfile country={country} countries={load.value} />;
-  const failure = load.error ?? (load.value ? `No country has the code "${iso}".` : null);
+  const codes = useMemo(() => [iso], [iso]);
+  const { found, countries, error } = useCountriesByCode(codes);
+  const country = found?.[0];
+  if (country) return <CountryProfile country={country} countries={countries ?? []} />;
+  const failure = error ?? (found ? `No country has the code "${iso}".` : null);
   return (
     <ScreenFrame title={iso}>
       {failure !== null ? (

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Dataset } from '../../data/records';
 import { sortCountries } from '../shared/countries';
-import { filterCountries } from './countryList';
+import { countriesOf, filterCountries } from './countryList';
 import {
   capitalOf,
   coatOfArmsUrl,
@@ -49,6 +49,11 @@ describe('country list order and filter', () => {
       country('ETH', 'Ethiopia', { region: 'Eastern Africa' }),
     ]);
     expect(filterCountries(mixed, 'africa').map((c) => c.iso)).toEqual(['ETH', 'KEN']);
+  });
+
+  it('finds the countries of codes in the order of the codes, unknown codes dropped', () => {
+    const all = [country('FRA', 'France'), country('DEU', 'Germany'), country('JPN', 'Japan')];
+    expect(countriesOf(['JPN', 'XXX', 'FRA'], all).map((c) => c.iso)).toEqual(['JPN', 'FRA']);
   });
 });
 

@@ -25,6 +25,13 @@ export function regionLine(country: Country): string {
   return `${country.region} · ${country.items.length} indicators`;
 }
 
+/** The countries of `codes` that `all` knows, in the codes' order; unknown codes are dropped. */
+export function countriesOf(codes: readonly string[], all: readonly Country[]): Country[] {
+  const byIso = new Map<string, Country>();
+  for (const c of all) if (!byIso.has(c.iso)) byIso.set(c.iso, c);
+  return codes.flatMap((code) => byIso.get(code) ?? []);
+}
+
 let cachedCountries: readonly Country[] | undefined;
 
 /** The last index loaded and sorted in this run, if any. */

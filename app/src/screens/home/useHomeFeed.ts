@@ -3,6 +3,7 @@
 
 import { useCallback, useEffect } from 'react';
 import type { Country, Story } from '../../data/records';
+import { backgroundTurn } from '../../data/requestOrder';
 import { stackDepth, startPending } from '../../nav/navigation';
 import { loadCatalog } from '../../stores/catalog';
 import { favoritesNotifier } from '../../stores/favorites';
@@ -50,8 +51,11 @@ function useCountryIndex(): readonly Country[] {
   return value ?? kNoCountries;
 }
 
-/** The featured map's code, loaded once. */
-const loadHomeMap = () => import('./HomeMap');
+/** The featured map's code, loaded once; like Home's files, behind a deep-linked screen's. */
+const loadHomeMap = async () => {
+  if (behindScreen()) await backgroundTurn().ready;
+  return import('./HomeMap');
+};
 
 export function useHomeFeed() {
   // Started in this order; each fills its part when it completes, a failure keeps the last.

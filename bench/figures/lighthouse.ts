@@ -6,8 +6,9 @@
 import fs from 'node:fs';
 import net from 'node:net';
 import path from 'node:path';
-import lighthouse from 'lighthouse';
+import lighthouse, { type RunnerResult } from 'lighthouse';
 import { describeBrowser, launchChromium } from '../../tools/chromium';
+import { medianRun } from '../figure';
 import { benchOut, type BenchContext, type Figure } from '../harness';
 
 export const title = 'Lighthouse mobile preset: performance, LCP, TBT, CLS and DOM size per screen';
@@ -30,8 +31,14 @@ const SCREENS: readonly Screen[] = [
 ];
 
 const TBT_BUDGET_MS = 200;
+const RUNS = 3;
 const CLS_BUDGET = 0.1;
 const DOM_BUDGET = 1500;
+
+interface Result {
+  lhr: RunnerResult['lhr'];
+  score: number;
+}
 
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -62,23 +69,31 @@ export async function run(ctx: BenchContext): Promise<Figure[]> {
   try {
     const where = describeBrowser(browser).replace(/, --remote-debugging-port=\d+/, '');
     for (const screen of SCREENS) {
-      const result = await lighthouse(
-        app.url + screen.path,
-        { port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] },
-        undefined,
-      );
-      const lhr = result?.lhr;
-      if (!lhr) throw new Error(`Lighthouse gave no result for ${screen.path}`);
-      if (lhr.runtimeError) throw new Error(`${screen.path}: ${lhr.runtimeError.message}`);
       const file = screen.path.replace(/^\/app\/?/, '').replace(/\//g, '_') || 'home';
+      const runs: Result[] = [];
+      for (let run = 0; run < RUNS; run++) {
+        const result = await lighthouse(
+          app.url + screen.path,
+          { port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] },
+          undefined,
+        );
+        const lhr = result?.lhr;
+        if (!lhr) throw new Error(`Lighthouse gave no result for ${screen.path}`);
+        if (lhr.runtimeError) throw new Error(`${screen.path}: ${lhr.runtimeError.message}`);
+        const score = lhr.categories.performance?.score;
+        if (score === null || score === undefined) throw new Error(`${screen.path}: no score`);
+        runs.push({ lhr, score });
+      }
+      // Each figure is that of the median run by score, so that one slow moment of the machine
+      // decides nothing; the scores of all runs are in the note.
+      const { lhr, score } = medianRun(runs);
       fs.writeFileSync(path.join(reports, `${file}.json`), JSON.stringify(lhr));
       const audit = (id: string): number => {
         const value = lhr.audits[id]?.numericValue;
         if (value === undefined) throw new Error(`${screen.path}: no ${id} figure`);
         return value;
       };
-      const score = lhr.categories.performance?.score;
-      if (score === null || score === undefined) throw new Error(`${screen.path}: no score`);
+      const scores = runs.map((r) => Math.round(r.score * 100)).join(', ');
       const at = `${screen.name} (${screen.path})`;
       figures.push(
         {
@@ -86,7 +101,9 @@ export async function run(ctx: BenchContext): Promise<Figure[]> {
           value: Math.round(score * 100),
           unit: 'points',
           budget: { min: screen.minScore },
-          note: screen === SCREENS[0] ? `Lighthouse ${lhr.lighthouseVersion}, ${where}` : undefined,
+          note:
+            `median of ${RUNS} runs (${scores})` +
+            (screen === SCREENS[0] ? `; Lighthouse ${lhr.lighthouseVersion}, ${where}` : ''),
         },
         { name: `${at} LCP`, value: audit('largest-contentful-paint'), unit: 'ms' },
         {

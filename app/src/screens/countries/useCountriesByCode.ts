@@ -1,4 +1,7 @@
+import { useEffect } from 'react';
+import { afterNextPaint } from '../../data/mainThread';
 import type { Country } from '../../data/records';
+import { holdForeground } from '../../data/requestOrder';
 import { useLoad } from '../shared/useLoad';
 import { countriesOf, getCachedCountries, loadCountryList } from './countryList';
 
@@ -41,5 +44,14 @@ export function useCountriesByCode(codes: readonly string[]): CountriesByCode {
   const index = list.value;
   const found = own.value ?? (index ? countriesOf(codes, index) : undefined);
   const waitingForIndex = own.value === null || own.error !== null;
+
+  // Until the countries are on screen, no background download shares the network with them.
+  const settled = found !== undefined || waitingForIndex;
+  useEffect(() => {
+    if (settled) return;
+    const release = holdForeground();
+    return () => void afterNextPaint(release);
+  }, [settled]);
+
   return { found, countries: index, error: waitingForIndex && !index ? list.error : null };
 }

@@ -10,9 +10,18 @@ import {
   type NavElement,
 } from '../nav/navigation';
 import { ScreenLoadFailure } from '../nav/ScreenLoadFailure';
+import { catalogSettled } from '../stores/catalog';
 import { setupDeferredIonic } from './ionic';
 import { routes } from './routes';
 import { tabs } from './tabs';
+
+// A deep-linked screen picks its indicators from the catalog as a tapped one does: from the
+// site's, which the start is fetching, unless it takes longer than this.
+const kCatalogWaitMs = 1500;
+
+function siteCatalogOrTimeout(): Promise<void> {
+  return Promise.race([catalogSettled(), new Promise<void>((r) => setTimeout(r, kCatalogWaitMs))]);
+}
 
 // Every tab but Home has its own address under the base ("/stats").
 const tabAddresses = tabs.filter((t) => t.id !== 'home').map((t) => t.id);
@@ -42,6 +51,7 @@ export function NavHost({ root, base }: { root: ReactNode; base: string }) {
       routes,
       tabs: tabAddresses,
       loadFailure: ScreenLoadFailure,
+      beforeScreens: siteCatalogOrTimeout,
     });
     return () => detachNav(el);
   }, [base]);

@@ -170,6 +170,29 @@ describe('the screen stack against the history', () => {
     expect(navViews.get()[0]!.screen.props.params).toEqual({ id: 'FRA' });
   });
 
+  it("a deep link's screen downloads its code at once but is created only once the start's data is in", async () => {
+    const history = new FakeHistory('/app/c/FRA', null, []);
+    const { el } = fakeNav();
+    current = el;
+    let loads = 0;
+    let dataIn!: () => void;
+    const beforeScreens = new Promise<void>((resolve) => (dataIn = resolve));
+    const started = attachNav(el, document.createElement('div'), {
+      base: '/app/',
+      routes: [{ pattern: '/c/:id', load: async () => (loads++, { default: Screen }) }],
+      loadFailure: ScreenLoadFailure,
+      history,
+      location: { pathname: '/app/c/FRA', search: '' },
+      beforeScreens: () => beforeScreens,
+    });
+    await new Promise((r) => setTimeout(r, 20));
+    expect(loads).toBe(1);
+    expect(paths()).toEqual([]);
+    dataIn();
+    await started;
+    expect(paths()).toEqual(['/c/FRA']);
+  });
+
   it('an unknown deep link stays on the shell', async () => {
     const { history } = await start('/app/nowhere');
     expect(paths()).toEqual([]);

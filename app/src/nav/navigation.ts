@@ -395,6 +395,11 @@ export interface AttachOptions {
   readonly history?: HistoryLike;
   /** The current location's path and query; the window's by default. */
   readonly location?: { readonly pathname: string; readonly search: string };
+  /**
+   * What the screens of the address wait for before they are created (their code downloads
+   * meanwhile), so that they start from the same data as a screen opened by a tap.
+   */
+  readonly beforeScreens?: () => Promise<void>;
 }
 
 /**
@@ -452,6 +457,8 @@ async function openStart(el: NavElement, root: HTMLElement, options: AttachOptio
 
   const plan = planStart(appPathOf(location.pathname, base), h.state, options.tabs);
   shellTab.set(plan.tab);
+  if (plan.stack.length > 0) await options.beforeScreens?.();
+  if (nav !== el) return;
   const built: StackEntry[] = [];
   for (const path of plan.stack) {
     const entry = await entryFor(path, undefined);

@@ -48,11 +48,16 @@ export async function run(ctx: BenchContext): Promise<Figure[]> {
     for (let i = 0; i < RUNS; i++) times.push(buildOnce(out));
 
     const served = await ctx.serve(out);
-    const files = fs.readdirSync(path.join(out, 'data'));
+    // Every file, those in folders too (each country's own file is in data/country/).
+    const dataDir = path.join(out, 'data');
+    const files = fs
+      .readdirSync(dataDir, { recursive: true, encoding: 'utf8' })
+      .filter((f) => fs.statSync(path.join(dataDir, f)).isFile())
+      .map((f) => f.split(path.sep).join('/'));
     let raw = 0;
     const brotli = new Map<string, number>();
     for (const f of files) {
-      raw += fs.statSync(path.join(out, 'data', f)).size;
+      raw += fs.statSync(path.join(dataDir, f)).size;
       brotli.set(f, await servedBytes(`${served.url}/data/${f}`, 'br'));
     }
     const catalog = JSON.parse(

@@ -3,7 +3,7 @@
 
 import { useCallback, useEffect } from 'react';
 import type { Country, Story } from '../../data/records';
-import { backgroundTurn } from '../../data/requestOrder';
+import { backgroundTurn, inForeground } from '../../data/requestOrder';
 import { stackDepth, startPending } from '../../nav/navigation';
 import { loadCatalog } from '../../stores/catalog';
 import { favoritesNotifier } from '../../stores/favorites';
@@ -62,13 +62,18 @@ export function useHomeFeed() {
   // The ranking comes with the map's code, so the update that shows them never waits for the
   // code (a suspended update would hold back the title that renders with the map).
   const featured = useLoad(async () => {
-    const [dataset, map] = await Promise.all([
-      (await fetchers()).fetchDataset(kFeaturedSlug, { background: behindScreen() }),
-      loadHomeMap().then(
-        (m) => m.default,
-        () => undefined,
-      ),
-    ]);
+    const behind = behindScreen();
+    const both = () =>
+      Promise.all([
+        fetchers().then((f) => f.fetchDataset(kFeaturedSlug, { background: behind })),
+        loadHomeMap().then(
+          (m) => m.default,
+          () => undefined,
+        ),
+      ]);
+    // On Home the map's code is as much the title's wait as the ranking: the background files
+    // start once both are in and shown.
+    const [dataset, map] = await (behind ? both() : inForeground(both));
     return { ...featuredFrom(dataset), HomeMap: map };
   }, []);
   const stories = useLoad(fetchStories, []);

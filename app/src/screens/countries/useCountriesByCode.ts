@@ -1,7 +1,5 @@
-import { useEffect } from 'react';
-import { afterNextPaint } from '../../data/mainThread';
 import type { Country } from '../../data/records';
-import { holdForeground } from '../../data/requestOrder';
+import { useHoldBackground } from '../shared/useHoldBackground';
 import { useLoad } from '../shared/useLoad';
 import { countriesOf, getCachedCountries, loadCountryList } from './countryList';
 
@@ -46,12 +44,7 @@ export function useCountriesByCode(codes: readonly string[]): CountriesByCode {
   const waitingForIndex = own.value === null || own.error !== null;
 
   // Until the countries are on screen, no background download shares the network with them.
-  const settled = found !== undefined || waitingForIndex;
-  useEffect(() => {
-    if (settled) return;
-    const release = holdForeground();
-    return () => void afterNextPaint(release);
-  }, [settled]);
+  useHoldBackground(found === undefined && !waitingForIndex);
 
   return { found, countries: index, error: waitingForIndex && !index ? list.error : null };
 }

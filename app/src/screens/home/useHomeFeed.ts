@@ -1,12 +1,13 @@
 // The home feed's state: the featured happiness ranking and map, the stories, the releases
 // nearest first and the country index, each loaded on its own, and the feed's actions.
 
-import { useCallback, useEffect } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import type { Country, Story } from '../../data/records';
-import { backgroundTurn, inForeground } from '../../data/requestOrder';
+import { backgroundTurn } from '../../data/requestOrder';
 import { stackDepth, startPending } from '../../nav/navigation';
 import { loadCatalog } from '../../stores/catalog';
 import { favoritesNotifier } from '../../stores/favorites';
+import { useHoldBackground } from '../shared/useHoldBackground';
 import { useLoad } from '../shared/useLoad';
 import { sortCountries } from '../shared/countries';
 import { openSitePage } from '../shared/site';
@@ -62,20 +63,18 @@ export function useHomeFeed() {
   // The ranking comes with the map's code, so the update that shows them never waits for the
   // code (a suspended update would hold back the title that renders with the map).
   const featured = useLoad(async () => {
-    const behind = behindScreen();
-    const both = () =>
-      Promise.all([
-        fetchers().then((f) => f.fetchDataset(kFeaturedSlug, { background: behind })),
-        loadHomeMap().then(
-          (m) => m.default,
-          () => undefined,
-        ),
-      ]);
-    // On Home the map's code is as much the title's wait as the ranking: the background files
-    // start once both are in and shown.
-    const [dataset, map] = await (behind ? both() : inForeground(both));
+    const [dataset, map] = await Promise.all([
+      (await fetchers()).fetchDataset(kFeaturedSlug, { background: behindScreen() }),
+      loadHomeMap().then(
+        (m) => m.default,
+        () => undefined,
+      ),
+    ]);
     return { ...featuredFrom(dataset), HomeMap: map };
   }, []);
+  // On Home, the title the ranking and the map's code make is what the background files wait for.
+  const [onHome] = useState(() => !behindScreen());
+  useHoldBackground(onHome && featured.value === undefined && featured.error === null);
   const stories = useLoad(fetchStories, []);
   const releases = useLoad(
     async () =>

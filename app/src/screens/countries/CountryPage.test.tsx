@@ -217,44 +217,43 @@ describe('country profile', () => {
     );
   });
 
-  it('opened by its code, shows the country from its own file while the index waits its turn', async () => {
-    platform.http.route(dataUrl('country/FRA'), { body: JSON.stringify(france) });
-    platform.http.route(dataUrl('country-index'), { body: JSON.stringify([france]) });
+  // Opens /country/FRA by its code with Home's stories, say, still coming in beneath the profile,
+  // and the clock standing still, so that only a download that does not wait for them can start;
+  // runs the main thread until `done`, then `check`.
+  async function openWithClockStill(done: () => boolean, check: () => void) {
     platform.http.route(dataUrl('stories'), { body: '[]', delayMs: 60_000 });
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     try {
       renderScreen(CountryPage, { params: { iso: 'FRA' }, path: '/country/FRA', platform });
       void fetchStories();
-      for (let i = 0; i < 50 && !document.querySelector('.ov-country-title'); i++) {
-        await act(yieldToMain);
-      }
-      expect(document.querySelector('.ov-country-title')?.textContent).toBe('🇫🇷  France');
-      expect(rowTitles('macro:demographics')).toEqual(['Fertility', 'Urban']);
-      expect(platform.http.requests.map((r) => r.url)).not.toContain(dataUrl('country-index'));
+      for (let i = 0; i < 50 && !done(); i++) await act(yieldToMain);
+      check();
     } finally {
       vi.useRealTimers();
       _resetRequestOrder();
     }
+  }
+  const asked = () => platform.http.requests.map((r) => r.url);
+
+  it('opened by its code, shows the country from its own file while the index waits its turn', async () => {
+    platform.http.route(dataUrl('country/FRA'), { body: JSON.stringify(france) });
+    platform.http.route(dataUrl('country-index'), { body: JSON.stringify([france]) });
+    await openWithClockStill(
+      () => document.querySelector('.ov-country-title') !== null,
+      () => {
+        expect(document.querySelector('.ov-country-title')?.textContent).toBe('🇫🇷  France');
+        expect(rowTitles('macro:demographics')).toEqual(['Fertility', 'Urban']);
+        expect(asked()).not.toContain(dataUrl('country-index'));
+      },
+    );
   });
 
   it('opened by a code without its own file, asks for the index at once, not after the files of the tabs below', async () => {
     platform.http.route(dataUrl('country-index'), { body: JSON.stringify([france]) });
-    // Home's stories, say, still coming in beneath the profile; and the clock stands still, so
-    // only a download that does not wait for them can start.
-    platform.http.route(dataUrl('stories'), { body: '[]', delayMs: 60_000 });
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    try {
-      renderScreen(CountryPage, { params: { iso: 'FRA' }, path: '/country/FRA', platform });
-      void fetchStories();
-      const asked = () => platform.http.requests.map((r) => r.url);
-      for (let i = 0; i < 50 && !asked().includes(dataUrl('country-index')); i++) {
-        await act(yieldToMain);
-      }
-      expect(asked()).toContain(dataUrl('country-index'));
-    } finally {
-      vi.useRealTimers();
-      _resetRequestOrder();
-    }
+    await openWithClockStill(
+      () => asked().includes(dataUrl('country-index')),
+      () => expect(asked()).toContain(dataUrl('country-index')),
+    );
   });
 });
 

@@ -15,6 +15,7 @@ import { LoadFailure } from '../../widgets/LoadFailure';
 import { Refresher } from '../../widgets/Refresher';
 import { showToast } from '../../widgets/toast';
 import { releaseOfDataset } from '../shared/releaseCalendar';
+import { useHoldBackground } from '../shared/useHoldBackground';
 import { useLoad, useShown } from '../shared/useLoad';
 import { kDownloadFailure, saveDatasetCsv } from './download';
 import { usePlayThrough } from './usePlayThrough';
@@ -78,6 +79,9 @@ export default function DatasetPage({ params, state }: ScreenProps<DatasetEntry>
         setView((v) => ({ ...v, period: index.periods[index.periods.length - 1] ?? null })),
     },
   );
+
+  // The background files (the country index, the hidden tabs') wait for the ranking to show.
+  useHoldBackground(load.value === undefined && load.error === null);
 
   // The release calendar, for when the next edition is due; without it the line is left out.
   const releases = useLoad(fetchReleases, []);

@@ -431,37 +431,31 @@ export async function attachNav(
   }
 }
 
-/** Puts the shell in as the stack's root once Ionic has set the stack up; false if detached. */
-async function openRoot(el: NavElement, root: HTMLElement): Promise<boolean> {
-  if (typeof customElements !== 'undefined') await customElements.whenDefined('ion-nav');
-  await el.componentOnReady?.();
-  if (nav !== el) return false;
-  await el.setRoot(root, undefined, { animated: false });
-  return true;
-}
-
 async function openStart(el: NavElement, root: HTMLElement, options: AttachOptions): Promise<void> {
   const h = history();
   const location =
     options.location ?? (typeof window === 'undefined' ? undefined : window.location);
-  if (!h || !location) {
-    await openRoot(el, root);
-    return;
-  }
-  const plan = planStart(appPathOf(location.pathname, base), h.state, options.tabs);
   // The code of the screens the address asks for downloads while the stack's own does.
-  for (const path of plan.stack) {
-    // A failure shows when the screen is opened below.
-    void matchRoute(path, routeTable)
-      ?.route.load()
-      .catch(() => undefined);
+  if (h && location) {
+    const early = planStart(appPathOf(location.pathname, base), h.state, options.tabs);
+    for (const path of early.stack) {
+      // A failure shows when the screen is opened below.
+      void matchRoute(path, routeTable)
+        ?.route.load()
+        .catch(() => undefined);
+    }
   }
-  if (!(await openRoot(el, root))) return;
+  if (typeof customElements !== 'undefined') await customElements.whenDefined('ion-nav');
+  await el.componentOnReady?.();
+  if (nav !== el) return;
+  await el.setRoot(root, undefined, { animated: false });
+  if (!h || !location) return;
   if (!options.history) {
     window.addEventListener('popstate', onPopState);
     document.addEventListener('ionBackButton', onIonBackButton);
   }
 
+  const plan = planStart(appPathOf(location.pathname, base), h.state, options.tabs);
   shellTab.set(plan.tab);
   if (plan.stack.length > 0) await options.beforeScreens?.();
   if (nav !== el) return;

@@ -435,7 +435,8 @@ async function openStart(el: NavElement, root: HTMLElement, options: AttachOptio
   const h = history();
   const location =
     options.location ?? (typeof window === 'undefined' ? undefined : window.location);
-  // The code of the screens the address asks for downloads while the stack's own does.
+  // The code of the screens the address asks for downloads while the stack's own does. Only a
+  // hint: the plan is worked out again below, as the shell may write the history meanwhile.
   if (h && location) {
     const early = planStart(appPathOf(location.pathname, base), h.state, options.tabs);
     for (const path of early.stack) {

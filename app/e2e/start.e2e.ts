@@ -50,6 +50,22 @@ function recordShifts(): void {
   }).observe({ type: 'layout-shift', buffered: true });
 }
 
+// Runs before the app: notes the sizes of the browser's largest-paint entries for Home's
+// featured title. The browser makes a new entry when content is painted anew (its layout rebuilt),
+// not when text already on the screen changes.
+function recordTitlePaints(): void {
+  const w = window as unknown as { ovTitlePaints: number[] };
+  w.ovTitlePaints = [];
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries() as (PerformanceEntry & {
+      size: number;
+      element: Element | null;
+    })[]) {
+      if (entry.element?.classList.contains('ov-featured-title')) w.ovTitlePaints.push(entry.size);
+    }
+  }).observe({ type: 'largest-contentful-paint', buffered: true });
+}
+
 /** Holds back the replies to requests matching `pattern` until `release` is called. */
 async function hold(
   context: BrowserContext,
@@ -117,6 +133,29 @@ describe('start', () => {
     );
     expect(frames.filter((f) => f.home).length).toBe(0);
     await context.close();
+  });
+
+  it('the stack, defined after the first frame, leaves the shell laid out as it is', async () => {
+    // Its code is held until the featured title has its leader, so a rebuilt layout would show
+    // as a second, larger paint of the title.
+    const held = await hold(await newPhoneContext(), /\/ion-nav-[^/]*\.js$/);
+    await held.context.addInitScript(recordTitlePaints);
+    const page = await openApp('', { context: held.context });
+    const title = page.locator('[data-tab="home"] .ov-featured-title');
+    await expect
+      .poll(() => title.textContent(), { timeout: 15_000 })
+      .toBe('Finland leads the happiness ranking');
+    await nextFrames(page);
+    const paints = () =>
+      page.evaluate(() => (window as unknown as { ovTitlePaints: number[] }).ovTitlePaints);
+    expect(await paints()).toHaveLength(1);
+    held.release();
+    await page.waitForFunction(() => document.querySelector('ion-nav.hydrated') !== null);
+    await navIdle(page);
+    await nextFrames(page);
+    expect(await paints()).toHaveLength(1);
+    expect(pageErrors(page)).toEqual([]);
+    await held.context.close();
   });
 
   it('Home keeps its layout while its map, releases and stories arrive', async () => {

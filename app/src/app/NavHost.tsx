@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { useObservable } from '../stores/observable';
 import {
@@ -11,7 +11,7 @@ import {
 } from '../nav/navigation';
 import { ScreenLoadFailure } from '../nav/ScreenLoadFailure';
 import { catalogSettled } from '../stores/catalog';
-import { setupDeferredIonic } from './ionic';
+import { prepareStackElement, setupDeferredIonic } from './ionic';
 import { routes } from './routes';
 import { tabs } from './tabs';
 
@@ -38,6 +38,10 @@ export function NavHost({ root, base }: { root: ReactNode; base: string }) {
   const views = useObservable(navViews);
   const pending = useObservable(startPending);
   const ref = useRef<HTMLElement>(null);
+  const attachRef = useCallback((el: HTMLElement | null) => {
+    ref.current = el;
+    if (el) prepareStackElement(el);
+  }, []);
   const rootRef = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
@@ -58,7 +62,7 @@ export function NavHost({ root, base }: { root: ReactNode; base: string }) {
 
   return (
     <>
-      <ion-nav ref={ref}>
+      <ion-nav ref={attachRef}>
         {/* Ionic sets its own classes on this page, so the pending mark is an attribute. */}
         <div ref={rootRef} className="ion-page ov-root-page" data-pending={pending || undefined}>
           {root}

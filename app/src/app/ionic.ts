@@ -45,6 +45,18 @@ export function setupDeferredIonic(): Promise<void> {
 }
 
 /**
+ * Readies the stack's element, before Ionic defines it, for the moment it is: Ionic's element
+ * attaches a shadow root with one slot, and attaching a shadow root to an element on the screen
+ * makes the browser rebuild the layout of everything inside it (here, the whole shell, just after
+ * the first frame). An open shadow root that is already there is reused (as one rendered on a
+ * server would be), so it is attached now, before the first layout. Its styles are in app.css.
+ */
+export function prepareStackElement(el: HTMLElement): void {
+  if (el.shadowRoot || customElements.get('ion-nav')) return;
+  el.attachShadow({ mode: 'open' }).append(document.createElement('slot'));
+}
+
+/**
  * Defines the side menu, which is off screen until asked for: after the first screen's files,
  * so that under a deep link its code never shares the network with that screen's.
  */

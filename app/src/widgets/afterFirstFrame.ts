@@ -35,7 +35,6 @@ export function afterFirstFrame(): Promise<void> {
   return firstFrame;
 }
 
-let contentPassed = false;
 let firstContent: Promise<void> | undefined;
 
 /**
@@ -45,9 +44,7 @@ let firstContent: Promise<void> | undefined;
  * with the screen's own files.
  */
 export function afterFirstContent(): Promise<void> {
-  firstContent ??= Promise.all([afterFirstFrame(), afterStartDownloads()]).then(() => {
-    contentPassed = true;
-  });
+  firstContent ??= Promise.all([afterFirstFrame(), afterStartDownloads()]).then(() => undefined);
   return firstContent;
 }
 
@@ -69,9 +66,4 @@ function useAfter(wait: () => Promise<void>, passedNow: () => boolean): boolean 
 /** False until just after the app's first frame, then true. */
 export function useAfterFirstFrame(): boolean {
   return useAfter(afterFirstFrame, () => passed);
-}
-
-/** False until `afterFirstContent`, then true. */
-export function useAfterFirstContent(): boolean {
-  return useAfter(afterFirstContent, () => contentPassed);
 }

@@ -1,4 +1,4 @@
-import { lazy, memo, Suspense, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useEffect, useMemo, useRef, useState } from 'react';
 import { searchOutline } from 'ionicons/icons';
 import type { CatalogEntry } from '../../data/catalog';
 import { links } from '../../nav/links';
@@ -7,8 +7,9 @@ import { useTabShown } from '../../nav/shellContext';
 import { catalogNotifier, catalogSettled, loadCatalog } from '../../stores/catalog';
 import { useObservable } from '../../stores/observable';
 import { pageTitleStyle } from '../../theme/brand';
-import { afterFirstContent, afterFirstFrame } from '../../widgets/afterFirstFrame';
+import { afterFirstFrame } from '../../widgets/afterFirstFrame';
 import { Icon } from '../../widgets/Icon';
+import { LazyRefresher } from '../../widgets/LazyRefresher';
 import { DotStrip, FeaturedCard, HeroShell } from '../../widgets/featured';
 import { kDotStripHeight } from '../../widgets/featured/dotStripPainter';
 import type { LabeledValue } from '../../widgets/featured/types';
@@ -30,13 +31,7 @@ import {
 import './catalog.css';
 
 // What the app's first frame does not need waits: a hidden tab's featured dataset, which decodes
-// a large file, until just after it and then behind the shown screen's files; pull-to-refresh
-// (nobody pulls before the tab shows) until the first content has loaded.
-const Refresher = lazy(() =>
-  afterFirstContent()
-    .then(() => import('../../widgets/Refresher'))
-    .then((m) => ({ default: m.Refresher })),
-);
+// a large file, until just after it and then behind the shown screen's files.
 
 export interface ChartsPageProps {
   title: string;
@@ -134,9 +129,7 @@ export function ChartsPage({ title, kind, slugs, heroSlug, heroStyle }: ChartsPa
         <TopicChips entries={tabShown ? entries : noEntries} selected={topic} onSelect={setTopic} />
       </div>
       <ion-content class="ov-tab-content ov-charts-content">
-        <Suspense fallback={null}>
-          <Refresher onRefresh={() => Promise.all([loadCatalog(), reload()])} />
-        </Suspense>
+        <LazyRefresher onRefresh={() => Promise.all([loadCatalog(), reload()])} />
         <div className="ov-charts">
           {!tabShown || !heroEntry ? null : hero ||
             (featured === undefined &&

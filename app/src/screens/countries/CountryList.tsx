@@ -6,7 +6,7 @@ import { links, type CountryLinkState } from '../../nav/links';
 import { push } from '../../nav/navigation';
 import { pageTitleStyle } from '../../theme/brand';
 import { Choropleth, kWorldAspect } from '../../widgets/choropleth';
-import { Refresher } from '../../widgets/Refresher';
+import { LazyRefresher } from '../../widgets/LazyRefresher';
 import { filterCountries, regionLine, searchHint } from './countryList';
 import './countries.css';
 
@@ -85,7 +85,7 @@ export default function CountryList({
 
   return (
     <>
-      <Refresher onRefresh={onRefresh} />
+      <LazyRefresher onRefresh={onRefresh} />
       <div className="ov-geo-list">
         <h1 style={pageTitleStyle}>Countries</h1>
         <label className="ov-geo-search">

@@ -12,7 +12,7 @@ import { ScreenFrame } from '../../nav/ScreenFrame';
 import type { ScreenProps } from '../../nav/types';
 import { IconButton } from '../../widgets/IconButton';
 import { LoadFailure } from '../../widgets/LoadFailure';
-import { Refresher } from '../../widgets/Refresher';
+import { LazyRefresher } from '../../widgets/LazyRefresher';
 import { showToast } from '../../widgets/toast';
 import { releaseOfDataset } from '../shared/releaseCalendar';
 import { useHoldBackground } from '../shared/useHoldBackground';
@@ -148,7 +148,7 @@ export default function DatasetPage({ params, state }: ScreenProps<DatasetEntry>
   } else {
     body = (
       <>
-        <Refresher onRefresh={load.reload} />
+        <LazyRefresher onRefresh={load.reload} />
         <DatasetBody
           dataset={dataset}
           index={index}

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useState } from 'react';
+import { useState } from 'react';
 import { chevronForward, menuOutline, searchOutline, star } from 'ionicons/icons';
 import { kSiteLabel } from '../../config';
 import type { CatalogEntry } from '../../data/catalog';
@@ -24,17 +24,10 @@ import { openStory, useHomeFeed } from './useHomeFeed';
 import { ReminderBell } from '../shared/ReminderBell';
 import { HeroShell } from '../../widgets/featured/HeroShell';
 import { kWorldAspect } from '../../widgets/choropleth/worldRatio';
-import { useAfterFirstContent } from '../../widgets/afterFirstFrame';
 import { IconButton } from '../../widgets/IconButton';
+import { LazyRefresher } from '../../widgets/LazyRefresher';
 import { Spinner } from '../../widgets/Spinner';
 import './home.css';
-
-// The map's code and outlines come after the first frame, with the values to show (see
-// useHomeFeed); Ionic's refresher, which nobody pulls in the first moments, once the first
-// content has loaded.
-const Refresher = lazy(() =>
-  import('../../widgets/Refresher').then((m) => ({ default: m.Refresher })),
-);
 
 /**
  * The Home tab: header, tagline, the featured happiness map, the quiz invitation, the catalog's
@@ -42,7 +35,6 @@ const Refresher = lazy(() =>
  */
 export function HomePage() {
   const { openMenu, toggleTheme } = useShell();
-  const afterFirstContent = useAfterFirstContent();
   const catalog = useObservable(catalogNotifier);
   const isLight = useObservable(themeNotifier);
   const feed = useHomeFeed();
@@ -64,11 +56,7 @@ export function HomePage() {
 
   return (
     <ion-content class="ov-tab-content">
-      {afterFirstContent && (
-        <Suspense fallback={null}>
-          <Refresher onRefresh={feed.refresh} />
-        </Suspense>
-      )}
+      <LazyRefresher onRefresh={feed.refresh} />
       <div className="ov-home">
         <header className="ov-home-header">
           {brandMark(40)}

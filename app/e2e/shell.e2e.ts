@@ -208,6 +208,9 @@ describe('app shell', () => {
     await expect.poll(() => new URL(deep.url()).pathname).toBe('/app/');
     await expect.poll(() => profile.count()).toBe(0);
     expect(await activeTab(deep)).toBe('home');
+    await expect
+      .poll(() => deep.locator('[data-tab="home"]').getByText('indicators').isVisible())
+      .toBe(true);
     expect(pageErrors(page)).toEqual([]);
     expect(pageErrors(deep)).toEqual([]);
     await page.context().close();

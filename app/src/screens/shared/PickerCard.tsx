@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { chevronDownOutline } from 'ionicons/icons';
+import { Icon } from '../../widgets/Icon';
 import './picker.css';
 
 /**
@@ -36,7 +37,7 @@ export function PickerCard({
         <span className="ov-picker-title">{title}</span>
         {subtitle ? <span className="ov-picker-sub">{subtitle}</span> : null}
       </span>
-      <ion-icon class="ov-picker-more" icon={chevronDownOutline} aria-hidden="true" />
+      <Icon icon={chevronDownOutline} className="ov-picker-more" />
     </button>
   );
 }

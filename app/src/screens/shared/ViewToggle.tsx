@@ -1,3 +1,4 @@
+import { Icon } from '../../widgets/Icon';
 import './view-toggle.css';
 
 export interface ViewToggleProps {
@@ -16,7 +17,7 @@ export function ViewToggle({ icon, label, active, onTap }: ViewToggleProps) {
       aria-pressed={active}
       onClick={onTap}
     >
-      <ion-icon icon={icon} aria-hidden="true" />
+      <Icon icon={icon} />
       <span>{label}</span>
     </button>
   );

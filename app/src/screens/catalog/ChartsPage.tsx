@@ -30,9 +30,6 @@ import {
 } from './catalogTab';
 import './catalog.css';
 
-// What the app's first frame does not need waits: a hidden tab's featured dataset, which decodes
-// a large file, until just after it and then behind the shown screen's files.
-
 export interface ChartsPageProps {
   title: string;
   /** When no slug list is given, the entries of this kind make up the tab. */
@@ -53,7 +50,9 @@ function loadFeatured(slug: string, background: boolean): Promise<ReturnType<typ
   let load = featuredLoads.get(slug);
   if (load === undefined) {
     load = (async () => {
-      // The shown tab's hero is what its screen waits for: its download starts at once.
+      // The shown tab's hero is what its screen waits for: its download starts at once. A hidden
+      // tab's, which decodes a large file, waits until just after the app's first frame and then
+      // behind the shown screen's files.
       if (background) await afterFirstFrame();
       const { fetchDataset } = await import('../../data/fetchers');
       return toFeatured(await fetchDataset(slug, { background }));

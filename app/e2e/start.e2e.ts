@@ -158,6 +158,31 @@ describe('start', () => {
     await held.context.close();
   });
 
+  it('the tab bar, defined after the first frame, takes a tap before and looks the same after', async () => {
+    const held = await hold(await newPhoneContext(), /\/ion-tab-(bar|button)-[^/]*\.js$/);
+    const page = await openApp('', { context: held.context });
+    // At 320 px a button is narrower than its tab's pill, which Ionic's inner link clips.
+    await page.setViewportSize({ width: 320, height: 640 });
+    const bar = page.locator('ion-tab-bar');
+    await expect.poll(() => bar.isVisible(), { timeout: 15_000 }).toBe(true);
+    await page.locator('ion-tab-button[tab="geo"]').tap();
+    await expect
+      .poll(() => page.locator('.ov-tab-pane.is-active').getAttribute('data-tab'))
+      .toBe('geo');
+    expect(await page.evaluate(() => customElements.get('ion-tab-button') === undefined)).toBe(
+      true,
+    );
+    await page.waitForTimeout(300); // the indicator's colour transition
+    const before = await bar.screenshot();
+    held.release();
+    await page.waitForFunction(() => document.querySelector('ion-tab-button.hydrated') !== null);
+    await nextFrames(page);
+    await page.waitForTimeout(300);
+    expect((await bar.screenshot()).equals(before)).toBe(true);
+    expect(pageErrors(page)).toEqual([]);
+    await held.context.close();
+  });
+
   it('Home keeps its layout while its map, releases and stories arrive', async () => {
     const held = await hold(
       await newPhoneContext(),

@@ -162,10 +162,20 @@ export function HomeShell() {
               if (index >= 0) selectTabAt(index);
             }}
           >
-            {tabs.map((t) => (
+            {tabs.map((t, index) => (
               // The href only makes Ionic's inner tab link focusable; a tap or Enter selects the
-              // tab and Ionic cancels the link.
-              <ion-tab-button key={t.id} tab={t.id} href={`#${t.id}`} aria-label={t.label}>
+              // tab and Ionic cancels the link. Until Ionic defines the button, just after the
+              // first frame, it reports nothing: a tap then selects through the click.
+              <ion-tab-button
+                key={t.id}
+                tab={t.id}
+                href={`#${t.id}`}
+                aria-label={t.label}
+                data-selected={t.id === current.id ? '' : undefined}
+                onClick={() => {
+                  if (!customElements.get('ion-tab-button')) selectTabAt(index);
+                }}
+              >
                 <span className="ov-tab-indicator" aria-hidden="true">
                   <Icon icon={t.icon} />
                 </span>

@@ -1,13 +1,10 @@
 // Ionic is used through its per-component custom elements, which React 19 renders natively:
 // `@ionic/react` would pull every Ionic component into the first bundle. Only the elements the
-// shell shows at first frame are defined here; pushed screens define what they use themselves
+// shell's first frame needs are defined here; pushed screens define what they use themselves
 // (for example `import { defineCustomElement } from '@ionic/core/components/ion-chip.js'`).
 import { initialize } from '@ionic/core/components';
 import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
-import { defineCustomElement as defineRipple } from '@ionic/core/components/ion-ripple-effect.js';
-import { defineCustomElement as defineTabBar } from '@ionic/core/components/ion-tab-bar.js';
-import { defineCustomElement as defineTabButton } from '@ionic/core/components/ion-tab-button.js';
 
 import '@ionic/core/css/core.css';
 import '@ionic/core/css/normalize.css';
@@ -23,23 +20,25 @@ export function setupIonic(): void {
   if (ready) return;
   ready = true;
   initialize({ mode: 'md', hardwareBackButton: true, animated: true });
-  for (const define of [defineApp, defineContent, defineRipple, defineTabBar, defineTabButton]) {
-    define();
-  }
+  defineApp();
+  defineContent();
 }
 
 /**
  * Defines the elements the first frame does not need: the navigation stack (the shell is drawn
- * inside it before it is defined) and `ion-icon` (the first frame's icons are drawn by `Icon`).
+ * inside it before it is defined), the tab bar with its buttons and their ripples (app.css draws
+ * them as Ionic will until then) and `ion-icon` (the first frame's icons are drawn by `Icon`).
  * Called after the first frame; the stack waits for it before it opens a deep link.
  */
 export function setupDeferredIonic(): Promise<void> {
   stack ??= Promise.all([
     import('@ionic/core/components/ion-nav.js'),
+    import('@ionic/core/components/ion-tab-bar.js'),
+    import('@ionic/core/components/ion-tab-button.js'),
+    import('@ionic/core/components/ion-ripple-effect.js'),
     import('ionicons/components/ion-icon.js'),
-  ]).then(([nav, icon]) => {
-    nav.defineCustomElement();
-    icon.defineCustomElement();
+  ]).then((modules) => {
+    for (const m of modules) m.defineCustomElement();
   });
   return stack;
 }

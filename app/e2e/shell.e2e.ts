@@ -43,9 +43,10 @@ describe('app shell', () => {
       .poll(() => home.locator('.ov-stat-value').allInnerTexts())
       .toEqual(['153', '12', '190+']);
     expect(await activeTab(page)).toBe('home');
-    expect(await page.getByRole('tab', { name: 'Home' }).getAttribute('aria-selected')).toBe(
-      'true',
-    );
+    // The bar's tabs are Ionic's, defined just after the first frame.
+    await expect
+      .poll(() => page.getByRole('tab', { name: 'Home' }).getAttribute('aria-selected'))
+      .toBe('true');
     expect(await page.title()).toBe('Orvalen');
     expect(pageErrors(page)).toEqual([]);
     await page.context().close();

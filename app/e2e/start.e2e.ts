@@ -176,6 +176,9 @@ describe('start', () => {
     const before = await bar.screenshot();
     held.release();
     await page.waitForFunction(() => document.querySelector('ion-tab-button.hydrated') !== null);
+    await expect
+      .poll(() => page.getByRole('tab', { name: 'Geo' }).getAttribute('aria-selected'))
+      .toBe('true');
     await nextFrames(page);
     await page.waitForTimeout(300);
     expect((await bar.screenshot()).equals(before)).toBe(true);

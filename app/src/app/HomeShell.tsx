@@ -154,9 +154,11 @@ export function HomeShell() {
           ))}
         </div>
         <nav aria-label="Tab bar">
+          {/* An attribute, not a property: the bar is defined after the first frame, and Ionic
+              reads the attribute then. */}
           <ion-tab-bar
             class="ov-tab-bar"
-            selectedTab={current.id}
+            selected-tab={current.id}
             onionTabButtonClick={(event: CustomEvent<{ tab: string }>) => {
               const index = tabs.findIndex((t) => t.id === event.detail.tab);
               if (index >= 0) selectTabAt(index);

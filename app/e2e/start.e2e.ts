@@ -186,6 +186,25 @@ describe('start', () => {
     await held.context.close();
   });
 
+  it('a deep link loads the tab bar only after its screen has its file', async () => {
+    const file = '/data/gapminder-life-expectancy.json';
+    const held = await hold(await newPhoneContext(), /\/data\/gapminder-life-expectancy\.json$/);
+    const requested: string[] = [];
+    held.context.on('request', (r) => requested.push(new URL(r.url()).pathname));
+    const page = await openApp('dataset/gapminder-life-expectancy', { context: held.context });
+    await expect
+      .poll(() => requested.some((p) => p.endsWith(file)), { timeout: 15_000 })
+      .toBe(true);
+    await page.waitForTimeout(500);
+    expect(requested.filter((p) => /\/ion-tab-(bar|button)-/.test(p))).toEqual([]);
+    held.release();
+    await page.waitForFunction(
+      () => document.querySelector('ion-tab-button.hydrated.tab-selected[tab="home"]') !== null,
+    );
+    expect(pageErrors(page)).toEqual([]);
+    await held.context.close();
+  });
+
   it('Home keeps its layout while its map, releases and stories arrive', async () => {
     const held = await hold(
       await newPhoneContext(),

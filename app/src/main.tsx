@@ -1,7 +1,7 @@
 import { createRoot } from 'react-dom/client';
-import { setupDeferredIonic, setupIonic, setupMenuIonic } from './app/ionic';
+import { setupDeferredIonic, setupIonic, setupMenuIonic, setupTabBarIonic } from './app/ionic';
 import { OrvalenApp } from './app/OrvalenApp';
-import { setRootBack } from './nav/navigation';
+import { setRootBack, startPending } from './nav/navigation';
 import { getPlatform } from './platform';
 import { loadCatalog } from './stores/catalog';
 import { loadFavorites } from './stores/favorites';
@@ -25,7 +25,11 @@ export function main(): void {
   void initNotify();
   void loadTheme();
   // What the first frame does not show: after it.
-  void afterFirstFrame().then(setupDeferredIonic);
+  void afterFirstFrame().then(() => {
+    void setupDeferredIonic();
+    // Under a deep link the bar is behind the screen: its code waits for the screen's files.
+    void (startPending.get() ? afterFirstContent() : Promise.resolve()).then(setupTabBarIonic);
+  });
   void afterFirstContent().then(setupMenuIonic);
   registerServiceWorker();
 }

@@ -13,6 +13,7 @@ import '@ionic/core/css/typography.css';
 
 let ready = false;
 let stack: Promise<void> | undefined;
+let tabBar: Promise<void> | undefined;
 let menu: Promise<void> | undefined;
 
 /** Configures Ionic (Material look everywhere) and defines the shell's elements. Idempotent. */
@@ -26,21 +27,33 @@ export function setupIonic(): void {
 
 /**
  * Defines the elements the first frame does not need: the navigation stack (the shell is drawn
- * inside it before it is defined), the tab bar with its buttons and their ripples (app.css draws
- * them as Ionic will until then) and `ion-icon` (the first frame's icons are drawn by `Icon`).
+ * inside it before it is defined) and `ion-icon` (the first frame's icons are drawn by `Icon`).
  * Called after the first frame; the stack waits for it before it opens a deep link.
  */
 export function setupDeferredIonic(): Promise<void> {
   stack ??= Promise.all([
     import('@ionic/core/components/ion-nav.js'),
+    import('ionicons/components/ion-icon.js'),
+  ]).then(([nav, icon]) => {
+    nav.defineCustomElement();
+    icon.defineCustomElement();
+  });
+  return stack;
+}
+
+/**
+ * Defines the tab bar, its buttons and their ripples, which app.css draws as Ionic does until
+ * then: after the first frame, or under a deep link after the screen's files.
+ */
+export function setupTabBarIonic(): Promise<void> {
+  tabBar ??= Promise.all([
     import('@ionic/core/components/ion-tab-bar.js'),
     import('@ionic/core/components/ion-tab-button.js'),
     import('@ionic/core/components/ion-ripple-effect.js'),
-    import('ionicons/components/ion-icon.js'),
   ]).then((modules) => {
     for (const m of modules) m.defineCustomElement();
   });
-  return stack;
+  return tabBar;
 }
 
 /**

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { act, cleanup, fireEvent, render } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, waitFor } from '@testing-library/react';
 import { builtInCatalog } from '../data/catalog';
 import { setPlatform } from '../platform';
 import { createMemoryPlatform } from '../platform/memory';
@@ -34,6 +34,22 @@ describe('HomeShell', () => {
     expect(container.querySelector('[data-tab="stats"]')?.hasAttribute('inert')).toBe(true);
   });
 
+  it("builds only the shown tab's content before the first frame, and starts every tab's loads", async () => {
+    const platform = createMemoryPlatform();
+    setPlatform(platform);
+    const { container } = render(<HomeShell />);
+    expect(container.querySelector('[data-tab="home"] .ov-home-header')).not.toBeNull();
+    expect(container.querySelector('[data-tab="stats"]')?.childElementCount).toBe(0);
+    await waitFor(() => {
+      const urls = platform.http.requests.map((r) => r.url);
+      for (const slug of ['gapminder-life-expectancy', 'wb-market-cap', 'afro-democracy-support']) {
+        expect(urls.some((u) => u.endsWith(`/data/${slug}.json`))).toBe(true);
+      }
+    });
+    await waitFor(() => expect(statsSearch(container)).not.toBeNull());
+    expect(activeTab(container)).toBe('home');
+  });
+
   it('selects the tab the navigation bar reports', () => {
     const { container } = render(<HomeShell />);
     const bar = container.querySelector('ion-tab-bar')!;
@@ -43,8 +59,10 @@ describe('HomeShell', () => {
     expect(activeTab(container)).toBe('geo');
   });
 
-  it('keeps the catalog tabs when the catalog keeps its length, and starts them over when not', () => {
+  it('keeps the catalog tabs when the catalog keeps its length, and starts them over when not', async () => {
     const { container } = render(<HomeShell />);
+    // A hidden tab puts its content on the page just after the first frame.
+    await waitFor(() => expect(statsSearch(container)).not.toBeNull());
     fireEvent.change(statsSearch(container), { target: { value: 'life' } });
     expect(statsSearch(container).value).toBe('life');
 

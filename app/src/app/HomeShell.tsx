@@ -3,10 +3,15 @@ import { catalogNotifier } from '../stores/catalog';
 import { useObservable } from '../stores/observable';
 import { themeNotifier, toggleTheme } from '../stores/theme';
 import { openExplore, openQuiz, selectTab, shellTab, stackDepth } from '../nav/navigation';
-import { ShellContext, TabShownContext, type ShellActions } from '../nav/shellContext';
+import {
+  ShellContext,
+  TabBuiltContext,
+  TabShownContext,
+  type ShellActions,
+} from '../nav/shellContext';
 import { ChartsPage, CountriesPage, EduPage, HomePage } from './routes';
 import { Icon } from '../widgets/Icon';
-import { afterFirstContent } from '../widgets/afterFirstFrame';
+import { afterFirstContent, useAfterFirstFrame } from '../widgets/afterFirstFrame';
 import { bizSlugs, tabs } from './tabs';
 
 const AboutBox = lazy(() => import('./AboutBox'));
@@ -70,6 +75,8 @@ export function HomeShell() {
   // Tabs shown at least once in this shell; the others have not built their heavy content.
   const [seen, setSeen] = useState<ReadonlySet<number>>(() => new Set([tab]));
   if (!seen.has(tab)) setSeen(new Set([...seen, tab]));
+  // The hidden tabs' content waits for the first frame, which shows only the selected tab.
+  const afterFirstFrame = useAfterFirstFrame();
   const [aboutOpen, setAboutOpen] = useState(false);
   const [{ element: menuElement, attach: attachMenu }] = useState(menuSlot);
   const [contentId] = useState(() => `ov-shell-main-${++shellCount}`);
@@ -149,7 +156,11 @@ export function HomeShell() {
               data-tab={tabs[index]!.id}
               inert={index !== tab}
             >
-              <TabShownContext.Provider value={seen.has(index)}>{screen}</TabShownContext.Provider>
+              <TabBuiltContext.Provider value={afterFirstFrame || seen.has(index)}>
+                <TabShownContext.Provider value={seen.has(index)}>
+                  {screen}
+                </TabShownContext.Provider>
+              </TabBuiltContext.Provider>
             </section>
           ))}
         </div>

@@ -28,3 +28,14 @@ export const TabShownContext = createContext(true);
 export function useTabShown(): boolean {
   return useContext(TabShownContext);
 }
+
+/**
+ * Whether the tab this screen sits in may put its content on the page: the shown tab at once,
+ * the hidden ones just after the first frame. A tab screen is created (and starts its loads)
+ * with the shell all the same, and renders nothing until then. Outside the shell, always.
+ */
+export const TabBuiltContext = createContext(true);
+
+export function useTabBuilt(): boolean {
+  return useContext(TabBuiltContext);
+}

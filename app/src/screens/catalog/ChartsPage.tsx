@@ -3,7 +3,7 @@ import { searchOutline } from 'ionicons/icons';
 import type { CatalogEntry } from '../../data/catalog';
 import { links } from '../../nav/links';
 import { push } from '../../nav/navigation';
-import { useTabShown } from '../../nav/shellContext';
+import { useTabBuilt, useTabShown } from '../../nav/shellContext';
 import { catalogNotifier, catalogSettled, loadCatalog } from '../../stores/catalog';
 import { useObservable } from '../../stores/observable';
 import { pageTitleStyle } from '../../theme/brand';
@@ -109,6 +109,7 @@ export function ChartsPage({ title, kind, slugs, heroSlug, heroStyle }: ChartsPa
   );
   const hint = `Search ${entries.length} indicators…`;
 
+  if (!useTabBuilt()) return null;
   return (
     <>
       {/* The tab's fixed head, above its main content: its banner, as a title bar is. */}

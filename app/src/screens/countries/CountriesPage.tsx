@@ -1,5 +1,5 @@
 import { lazy, Suspense, useEffect } from 'react';
-import { useTabShown } from '../../nav/shellContext';
+import { useTabBuilt, useTabShown } from '../../nav/shellContext';
 import { LoadFailure } from '../../widgets/LoadFailure';
 import { SkeletonList } from '../../widgets/skeleton';
 import { kCountriesFailure } from '../shared/countries';
@@ -31,6 +31,7 @@ export function CountriesPage() {
     if (countries !== undefined) void import('./CountryList');
   }, [countries]);
 
+  if (!useTabBuilt()) return null;
   const placeholder = <SkeletonList count={10} />;
   return (
     <ion-content class="ov-tab-content ov-geo">

@@ -4,6 +4,7 @@ import { pageTitleStyle } from '../../theme/brand';
 import { cssVar } from '../../theme/palette';
 import { openSitePage } from '../shared/site';
 import { Icon } from '../../widgets/Icon';
+import { useTabBuilt } from '../../nav/shellContext';
 import './edu.css';
 
 interface EduEntry {
@@ -52,6 +53,7 @@ export const eduEntries: readonly EduEntry[] = [
 
 /** The Edu tab: a short reading list on the data site. No state, loads nothing. */
 export function EduPage() {
+  if (!useTabBuilt()) return null;
   return (
     <ion-content class="ov-tab-content">
       <div className="ov-edu">

@@ -6,7 +6,7 @@ import { flagFromIso } from '../../data/flags';
 import type { Country, Release, Story } from '../../data/records';
 import { links } from '../../nav/links';
 import { openQuiz, openSearch, push, stackDepth, startPending } from '../../nav/navigation';
-import { useShell, useTabShown } from '../../nav/shellContext';
+import { useShell, useTabBuilt, useTabShown } from '../../nav/shellContext';
 import { catalogBySlug, catalogNotifier } from '../../stores/catalog';
 import { favoritesNotifier } from '../../stores/favorites';
 import { useObservable } from '../../stores/observable';
@@ -54,6 +54,7 @@ export function HomePage() {
     if (country) void push(links.country(country.iso, { country, countries }));
   };
 
+  if (!useTabBuilt()) return null;
   return (
     <ion-content class="ov-tab-content">
       <LazyRefresher onRefresh={feed.refresh} />

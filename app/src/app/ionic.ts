@@ -25,19 +25,23 @@ export function setupIonic(): void {
   defineContent();
 }
 
+/** Defines each element of the modules once they have all loaded. */
+function defineLoaded(modules: Promise<{ defineCustomElement(): void }>[]): Promise<void> {
+  return Promise.all(modules).then((loaded) => {
+    for (const m of loaded) m.defineCustomElement();
+  });
+}
+
 /**
  * Defines the elements the first frame does not need: the navigation stack (the shell is drawn
  * inside it before it is defined) and `ion-icon` (the first frame's icons are drawn by `Icon`).
  * Called after the first frame; the stack waits for it before it opens a deep link.
  */
 export function setupDeferredIonic(): Promise<void> {
-  stack ??= Promise.all([
+  stack ??= defineLoaded([
     import('@ionic/core/components/ion-nav.js'),
     import('ionicons/components/ion-icon.js'),
-  ]).then(([nav, icon]) => {
-    nav.defineCustomElement();
-    icon.defineCustomElement();
-  });
+  ]);
   return stack;
 }
 
@@ -46,13 +50,11 @@ export function setupDeferredIonic(): Promise<void> {
  * then: after the first frame, or under a deep link after the screen's files.
  */
 export function setupTabBarIonic(): Promise<void> {
-  tabBar ??= Promise.all([
+  tabBar ??= defineLoaded([
     import('@ionic/core/components/ion-tab-bar.js'),
     import('@ionic/core/components/ion-tab-button.js'),
     import('@ionic/core/components/ion-ripple-effect.js'),
-  ]).then((modules) => {
-    for (const m of modules) m.defineCustomElement();
-  });
+  ]);
   return tabBar;
 }
 
@@ -73,6 +75,6 @@ export function prepareStackElement(el: HTMLElement): void {
  * so that under a deep link its code never shares the network with that screen's.
  */
 export function setupMenuIonic(): Promise<void> {
-  menu ??= import('@ionic/core/components/ion-menu.js').then((m) => m.defineCustomElement());
+  menu ??= defineLoaded([import('@ionic/core/components/ion-menu.js')]);
   return menu;
 }

@@ -48,22 +48,18 @@ export function afterFirstContent(): Promise<void> {
   return firstContent;
 }
 
-function useAfter(wait: () => Promise<void>, passedNow: () => boolean): boolean {
-  const [after, setAfter] = useState(passedNow);
+/** False until just after the app's first frame, then true. */
+export function useAfterFirstFrame(): boolean {
+  const [after, setAfter] = useState(() => passed);
   useEffect(() => {
     if (after) return;
     let shown = true;
-    void wait().then(() => {
+    void afterFirstFrame().then(() => {
       if (shown) setAfter(true);
     });
     return () => {
       shown = false;
     };
-  }, [after, wait]);
+  }, [after]);
   return after;
-}
-
-/** False until just after the app's first frame, then true. */
-export function useAfterFirstFrame(): boolean {
-  return useAfter(afterFirstFrame, () => passed);
 }

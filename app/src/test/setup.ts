@@ -19,6 +19,11 @@ vi.mock('@ionic/core/components/ion-modal.js', () => ({ defineCustomElement: () 
 // workers at once) from failing a wait that would have held a moment later.
 configure({ asyncUtilTimeout: 4_000 });
 
+// Unit tests never reach the network. A load can outlive its test and start once the test's
+// platform is gone, on the browser's own; it then fails as without a connection, rather than
+// dialling whatever listens on this machine's port of the page's address.
+globalThis.fetch = () => Promise.reject(new TypeError('Failed to fetch'));
+
 afterEach(() => {
   cleanup();
   resetScreens();

@@ -52,7 +52,7 @@ afterEach(() => {
 });
 
 describe('Home', () => {
-  it('draws its first frame from the built-in catalog before any load completes', () => {
+  it('draws its first frame from the built-in catalog before any load completes', async () => {
     renderScreen(HomePage);
     expect(screen.getByRole('button', { name: 'Toggle light/dark theme' }).textContent).toBe('☀️');
     for (const name of ['Search', 'Menu']) screen.getByRole('button', { name });
@@ -62,9 +62,11 @@ describe('Home', () => {
     const stats = [...document.querySelectorAll('.ov-stat-box')].map((b) => b.textContent);
     expect(stats).toEqual(['153indicators', '12topics', '190+countries']);
     expect(screen.queryByText('Favorites')).toBeNull();
+    // What is below the first screenful comes just after the first frame.
+    expect(screen.queryByText('Data stories')).toBeNull();
+    await screen.findByText('Data stories');
     // The releases' place is kept, but nothing of the section is shown or read out.
     expect(screen.queryByRole('heading', { name: /Data releases/ })).toBeNull();
-    screen.getByText('Data stories');
     screen.getByRole('progressbar', { name: 'Loading stories' });
     screen.getByText(/^Open data · full site at /);
   });

@@ -27,6 +27,7 @@ import { kWorldAspect } from '../../widgets/choropleth/worldRatio';
 import { IconButton } from '../../widgets/IconButton';
 import { LazyRefresher } from '../../widgets/LazyRefresher';
 import { Spinner } from '../../widgets/Spinner';
+import { useAfterFirstFrame } from '../../widgets/afterFirstFrame';
 import './home.css';
 
 /**
@@ -53,6 +54,10 @@ export function HomePage() {
     const country = countries.find((c) => c.iso === iso);
     if (country) void push(links.country(country.iso, { country, countries }));
   };
+
+  // Below the first screenful, and drawn just after the first frame: the releases (whose place
+  // is blank until they load), the stories and the footer. Nothing follows them that could move.
+  const belowBuilt = useAfterFirstFrame();
 
   if (!useTabBuilt()) return null;
   return (
@@ -111,10 +116,13 @@ export function HomePage() {
         </div>
 
         <Favorites countries={countries} onCountry={openCountry} />
-        <Releases releases={feed.releases} pending={feed.releasesPending} />
-        <Stories stories={feed.stories} />
-
-        <p className="ov-home-footer">Open data · full site at {kSiteLabel}</p>
+        {belowBuilt && (
+          <>
+            <Releases releases={feed.releases} pending={feed.releasesPending} />
+            <Stories stories={feed.stories} />
+            <p className="ov-home-footer">Open data · full site at {kSiteLabel}</p>
+          </>
+        )}
       </div>
     </ion-content>
   );

@@ -36,23 +36,29 @@ const rows: readonly string[] = [
   'UVK XK XKX XK',
 ];
 
-const alpha2ByAlpha3: ReadonlyMap<string, string> = new Map(
-  rows.flatMap((row) => {
-    const parts = row.split(' ');
-    const pairs: [string, string][] = [];
-    for (let i = 0; i + 1 < parts.length; i += 2) pairs.push([parts[i]!, parts[i + 1]!]);
-    return pairs;
-  }),
-);
+// Built on first use: not part of the app's start, whose first frame shows no flag.
+let table: ReadonlyMap<string, string> | undefined;
+
+function alpha2ByAlpha3(): ReadonlyMap<string, string> {
+  table ??= new Map(
+    rows.flatMap((row) => {
+      const parts = row.split(' ');
+      const pairs: [string, string][] = [];
+      for (let i = 0; i + 1 < parts.length; i += 2) pairs.push([parts[i]!, parts[i + 1]!]);
+      return pairs;
+    }),
+  );
+  return table;
+}
 
 /** The codes the table knows, for tests and for screens that list flagged countries. */
 export function flagCodes(): string[] {
-  return [...alpha2ByAlpha3.keys()];
+  return [...alpha2ByAlpha3().keys()];
 }
 
 /** The alpha-2 code for an alpha-3 code, exactly as written (no case folding). */
 export function alpha2FromIso(code: string | null | undefined): string | undefined {
-  return code == null ? undefined : alpha2ByAlpha3.get(code);
+  return code == null ? undefined : alpha2ByAlpha3().get(code);
 }
 
 /** The flag emoji of a country, or 🌍 when the code is missing or not in the table. */

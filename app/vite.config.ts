@@ -135,5 +135,13 @@ export default defineConfig({
     // compression; what it costs before the first frame is budgeted in gzip by the bench
     // (cold-start, 250 KB), so only a chunk well beyond that is worth a warning here.
     chunkSizeWarningLimit: 800,
+    rolldownOptions: {
+      treeshake: {
+        // Ionic's components index only re-exports, but its package declares no side-effect-free
+        // files, so importing `initialize` from it kept every module it names (the iOS page
+        // transition, the overlay controllers, gestures, slides) in the first bundle: 28 kB.
+        moduleSideEffects: (id: string) => !id.endsWith('/@ionic/core/components/index.js'),
+      },
+    },
   },
 });

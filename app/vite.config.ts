@@ -131,9 +131,9 @@ export default defineConfig({
   build: {
     target: 'es2022',
     sourcemap: false,
-    // The first bundle (React, Ionic's shell elements, the tab screens) is about 550 kB before
+    // The first bundle (React, Ionic's shell elements, the tab screens) is about 410 kB before
     // compression; what it costs before the first frame is budgeted in gzip by the bench
-    // (cold-start, 250 KB), so only a chunk well beyond that is worth a warning here.
+    // (cold-start, 150 KB), so only a chunk well beyond that is worth a warning here.
     chunkSizeWarningLimit: 800,
     rolldownOptions: {
       treeshake: {

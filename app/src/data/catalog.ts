@@ -93,17 +93,9 @@ function titleKey(title: string): string {
  * unit by code unit (no locale collation, so every device sorts alike).
  */
 export function compareCatalogTitles(a: string, b: string): number {
-  return compareKeys(titleKey(a), titleKey(b));
-}
-
-function compareKeys(a: string, b: string): number {
-  return a < b ? -1 : a > b ? 1 : 0;
-}
-
-/** `items` in catalog title order (stable); each title's key is made once, not at each step. */
-function sortByCatalogTitle<T extends { readonly title: string }>(items: T[]): T[] {
-  const keys = new Map(items.map((item) => [item, titleKey(item.title)]));
-  return items.sort((a, b) => compareKeys(keys.get(a)!, keys.get(b)!));
+  const ka = titleKey(a);
+  const kb = titleKey(b);
+  return ka < kb ? -1 : ka > kb ? 1 : 0;
 }
 
 // Publishers named by more than a few entries, spelt once.
@@ -415,12 +407,12 @@ const groups: readonly (readonly [topic: string, kind: string, rows: readonly Ro
  * order. The site's "/data/catalog.json" replaces it once loaded.
  */
 export const builtInCatalog: readonly CatalogEntry[] = Object.freeze(
-  // Stable, so the two "Population" entries keep the order written above.
-  sortByCatalogTitle(
-    groups.flatMap(([topic, kind, rows]) =>
+  groups
+    .flatMap(([topic, kind, rows]) =>
       rows.map(([slug, title, unit, source]): CatalogEntry =>
         Object.freeze({ slug, title, unit, kind, topic, source }),
       ),
-    ),
-  ),
+    )
+    // Stable, so the two "Population" entries keep the order written above.
+    .sort((a, b) => compareCatalogTitles(a.title, b.title)),
 );

@@ -133,6 +133,8 @@ describe('app shell', () => {
   it('reaches the tabs by keyboard and selects one with Enter', async () => {
     const page = await openApp('', { offline: true });
     await page.getByRole('button', { name: 'Menu' }).waitFor({ timeout: 15_000 });
+    // The bar's buttons become tabs once Ionic defines them, just after the first frame.
+    await page.getByRole('tab', { name: 'Polls' }).waitFor();
     const focused = () =>
       page.evaluate(() => {
         const host = document.activeElement;
